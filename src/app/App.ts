@@ -1,0 +1,139 @@
+// The app component: the app-wide state, the launch and show steps, and get_finance_num.
+import { reactive } from 'vue'
+import { isOk, rawRequest } from '../core/api'
+import { buildQuery } from '../core/query'
+import type { Client } from '../core/client'
+import { isHttpUrl } from '../common/url'
+import type { UserRecord } from '../common/types'
+
+export interface FileTypes {
+  video_type: string[]
+  img_type: string[]
+  document_type: string[]
+}
+
+export interface FinanceNum {
+  zc?: number
+  ys_c?: number
+  fk_c?: number
+  bx_c?: number
+  hd_c?: number
+  bc_c?: number
+  [k: string]: unknown
+}
+
+export interface GlobalData {
+  websiteUrls: string
+  webwssUrls: string
+  /** The signed-in user; the empty list until it is restored or signed in. */
+  user_info: UserRecord
+  chatNum: number
+  file_type: FileTypes
+  finance_num: FinanceNum
+  cid?: string
+}
+
+export const DEFAULT_FILE_TYPES: FileTypes = {
+  video_type: ['mp4', 'mov', 'm4v', '3gp', 'wmv', 'asf', 'asx', 'rm', 'rmvb', 'avi', 'dat', 'mkv', 'flv', 'vob', 'MOV'],
+  img_type: [
+    'bmp', 'jpg', 'png', 'tif', 'gif', 'pcx', 'tga', 'exif', 'fpx', 'svg', 'psd', 'cdr',
+    'pcd', 'dxf', 'ufo', 'eps', 'ai', 'raw', 'WMF', 'webp', 'avif', 'apng', 'JPG', 'PNG',
+  ],
+  document_type: ['docx', 'doc', 'dot', 'xltx', 'xls', 'xlsx', 'xlsm', 'xlsb', 'ppxt', 'ppt', 'xps'],
+}
+
+export const PUSH_SETUP_DELAY_MS = 2000
+
+export class App {
+  readonly globalData: GlobalData
+
+  constructor(private readonly client: Client) {
+    this.globalData = reactive<GlobalData>({
+      websiteUrls: client.config.websiteUrl,
+      webwssUrls: client.config.socketUrl,
+      user_info: [] as unknown as UserRecord,
+      chatNum: 0,
+      file_type: {
+        video_type: [...DEFAULT_FILE_TYPES.video_type],
+        img_type: [...DEFAULT_FILE_TYPES.img_type],
+        document_type: [...DEFAULT_FILE_TYPES.document_type],
+      },
+      finance_num: {},
+    })
+  }
+
+  private get platform() {
+    return this.client.platform
+  }
+
+  onLaunch(): void {
+    const { platform, api, basc } = this.client
+    platform.log.info('App Launch')
+    setTimeout(() => basc.sendPush(), PUSH_SETUP_DELAY_MS)
+    void api.get<FileTypes>('index/tool/file_type').then((res) => {
+      if (res && isOk(res) && res.data && typeof res.data === 'object') {
+        const d = res.data
+        this.globalData.file_type = {
+          video_type: Array.isArray(d.video_type) ? d.video_type : [],
+          img_type: Array.isArray(d.img_type) ? d.img_type : [],
+          document_type: Array.isArray(d.document_type) ? d.document_type : [],
+        }
+      }
+    })
+    platform.system.lockPortrait()
+    this.globalData.cid = platform.push.clientId() || ''
+    this.askBadge()
+    void this.checkUpdate()
+  }
+
+  onShow(): void {
+    this.platform.system.hideTabBar()
+    this.globalData.cid = this.platform.push.clientId() || ''
+    this.askBadge()
+  }
+
+  onHide(): void {}
+
+  private askBadge(): void {
+    void this.client.api.get('index/version/get_icon', { cid: this.globalData.cid ?? '' }, { clientKind: true }).then((res) => {
+      if (res && isOk(res)) this.platform.badge.set(Number(res.data) || 0)
+    })
+  }
+
+  /** The optional update check; skipped inside the development container. */
+  async checkUpdate(): Promise<void> {
+    const { config, platform } = this.client
+    const device = platform.device
+    if (config.devContainer || device.appId === config.devContainerAppId) return
+    if (!config.updateCheckUrl) return
+    const fields: Record<string, string> = { appid: device.appId, version: device.version }
+    if (device.deviceId) fields.imei = device.deviceId
+    const q = buildQuery(fields)
+    const url = config.updateCheckUrl + (config.updateCheckUrl.includes('?') ? '&' : '?') + q
+    const res = await rawRequest(platform, { method: 'GET', url, headers: {} })
+    if (!res || res.statusCode !== 200) return
+    let body: { isUpdate?: unknown; note?: unknown; url?: unknown }
+    try {
+      body = JSON.parse(res.text)
+    } catch {
+      return
+    }
+    if (!body || body.isUpdate !== true) return
+    const note = typeof body.note === 'string' && body.note ? body.note : '是否选择更新'
+    const answer = await platform.ui.dialog({ title: '更新提示', content: note, showCancel: true })
+    if (answer.confirm && isHttpUrl(body.url)) platform.system.openURL(body.url)
+  }
+
+  /** Refreshes the finance counters; never settles unless the server answers status 1. */
+  get_finance_num(): Promise<unknown> {
+    const user = this.globalData.user_info
+    return new Promise((resolve) => {
+      void this.client.api.post<FinanceNum>('index/costpay/get_finance_icon', { user_id: user?.id }).then((res) => {
+        if (!res || !isOk(res)) return
+        this.globalData.finance_num = (res.data ?? {}) as FinanceNum
+        this.platform.log.info('finance counters', this.globalData.finance_num)
+        resolve(res)
+      })
+    })
+  }
+}

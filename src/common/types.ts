@@ -1,0 +1,33 @@
+// Records that many screens share.
+
+/** A user as `index/user/get_userinfo` answers it in `data`. */
+export interface UserRecord {
+  id: number | string
+  name?: string
+  mobile?: string
+  sex?: number | string
+  sex_text?: string
+  level?: string
+  department?: number | string
+  department_name?: string
+  jobs_name?: string
+  head_img?: string
+  city?: string
+  city_index?: string
+  top_id?: number | string
+  top_name?: string
+  [k: string]: unknown
+}
+
+/** A push notice answered beside `data`. */
+export interface PushNotice {
+  user_id: unknown
+  to_userid: unknown
+  title: unknown
+  content: unknown
+}
+
+/** Whether the app-wide record holds a signed-in user (it is the empty list until then). */
+export function hasUser(user: unknown): user is UserRecord {
+  return !!user && typeof user === 'object' && !Array.isArray(user) && 'id' in user && !!(user as UserRecord).id
+}

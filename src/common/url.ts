@@ -1,0 +1,41 @@
+// Addresses from the server or from the user are only followed when they are http(s).
+
+export function isHttpUrl(value: unknown): value is string {
+  if (typeof value !== 'string' || !value) return false
+  try {
+    const u = new URL(value)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function isHttpsUrl(value: unknown): value is string {
+  return isHttpUrl(value) && new URL(value).protocol === 'https:'
+}
+
+/**
+ * A save name from a server file name or address: its last path part, without query or fragment,
+ * separators, control or bidirectional-override characters; the extension kept; never empty.
+ */
+export function safeFileName(name: unknown, fallback = 'file'): string {
+  let text: string = typeof name === 'string' ? name : ''
+  if (isHttpUrl(text)) {
+    text = new URL(text).pathname
+  } else {
+    text = String(text).split(/[?#]/)[0]
+  }
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // keep it as it stands
+  }
+  const last = text.split(/[\\/]/).pop() ?? ''
+  const clean = last
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/[<>:"|?*]/g, '')
+    .trim()
+  if (!clean || /^\.+$/.test(clean)) return fallback
+  return clean
+}

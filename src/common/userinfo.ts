@@ -1,0 +1,29 @@
+// The user-info service: fetches a user's record and makes it the app-wide user record.
+import { isOk, type Envelope } from '../core/api'
+import type { Client } from '../core/client'
+import type { UserRecord } from './types'
+
+export class UserInfoService {
+  constructor(private readonly client: Client) {}
+
+  /**
+   * Answers the whole envelope once the record is the app-wide one. On a refusal it shows the
+   * common error dialog and never settles, so no caller stores anything; likewise on a
+   * transport failure, which is not reported.
+   */
+  getUserinfo(user_id: unknown): Promise<Envelope<UserRecord>> {
+    return new Promise((resolve) => {
+      void this.client.api
+        .post<UserRecord>('index/user/get_userinfo', { user_id }, { clientKind: true })
+        .then((res) => {
+          if (!res) return
+          if (!isOk(res)) {
+            this.client.basc.error_msg()
+            return
+          }
+          this.client.app.globalData.user_info = res.data as UserRecord
+          resolve(res)
+        })
+    })
+  }
+}

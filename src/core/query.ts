@@ -1,0 +1,59 @@
+// Building and reading query strings: of GET requests and of page routes.
+
+export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
+export type Fields = Record<string, FieldValue | unknown>
+
+/** One value as it travels in a query: lists joined by ",", other values as text. */
+export function fieldText(value: unknown): string {
+  if (Array.isArray(value)) return value.map((v) => fieldText(v)).join(',')
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Every key and value percent-encoded; a field left out (undefined) is not sent, empty text is sent empty. */
+export function buildQuery(fields: Fields | undefined): string {
+  if (!fields) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(fieldText(value))}`)
+  }
+  return parts.join('&')
+}
+
+/** Reads a query string, decoding each key and value once. A malformed escape is kept as it stands. */
+export function parseQuery(query: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const text = query.startsWith('?') ? query.slice(1) : query
+  if (!text) return out
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const rawKey = eq < 0 ? part : part.slice(0, eq)
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1)
+    out[decodeOnce(rawKey)] = decodeOnce(rawValue)
+  }
+  return out
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A page route with its query: `route('/pages/view/home/choose-personnel', { type: 2 })`. */
+export function route(path: string, query?: Fields): string {
+  const q = buildQuery(query)
+  return q ? `${path}?${q}` : path
+}
+
+/** Splits a move's address into the route (no leading "/") and its decoded query. */
+export function splitRoute(url: string): { route: string; query: Record<string, string> } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  return { route: path.replace(/^\/+/, ''), query: parseQuery(q < 0 ? '' : url.slice(q + 1)) }
+}

@@ -13,7 +13,7 @@ export default defineConfig({
   server: {
     port: Number(process.env.OA_DEV_PORT ?? 5173),
     proxy: {
-      '^/(index|chat|admin|upload|pdf_reader|update|config\\.json)': { target: api, changeOrigin: true },
+      '^/((index|chat|admin|upload|update)/|pdf_reader|config\\.json)': { target: api, changeOrigin: true },
     },
   },
 })

@@ -35,6 +35,8 @@ export interface Config {
   devContainer: boolean
   /** Push client id, where a push service gives one; empty otherwise. */
   pushClientId: string
+  /** Exposes the client object to the page as `__oa`, for the end-to-end tests. */
+  exposeClient: boolean
 }
 
 export type ConfigOverrides = Partial<Config>
@@ -61,6 +63,7 @@ export function defaultConfig(origin = 'http://localhost:8080'): Config {
     devContainerAppId: 'oa.dev.container',
     devContainer: false,
     pushClientId: '',
+    exposeClient: false,
   }
 }
 

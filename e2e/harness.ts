@@ -1,0 +1,146 @@
+// End-to-end harness: the fixture server on free ports, headless Chromium in a phone context.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startFixtureServer, type FixtureServer } from '../server/app'
+
+export const PHONE = { width: 375, height: 812 }
+
+/** Chromium from a setting (OA_CHROMIUM) or from PATH; never downloaded. */
+export function findChromium(): string {
+  const fromEnv = process.env.OA_CHROMIUM
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set OA_CHROMIUM to its path')
+}
+
+export async function startServer(config: Record<string, unknown> = {}): Promise<FixtureServer> {
+  return startFixtureServer({
+    port: 0,
+    socketPort: 0,
+    dist: resolve('dist'),
+    quiet: true,
+    config: { exposeClient: true, ...config },
+  })
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Uncaught errors and console errors seen so far. */
+  errors: string[]
+}
+
+export async function openPhone(browser: Browser, server: FixtureServer, init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; OA Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  if (init) await init(context)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
+  })
+  await page.goto(server.url)
+  return { context, page, errors }
+}
+
+/** The route of the screen on top. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const oa = (window as unknown as { __oa?: { nav: { top(): { route: string } | undefined } } }).__oa
+    return oa?.nav.top()?.route ?? ''
+  })
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (r) => (window as unknown as { __oa?: { nav: { top(): { route: string; ready: boolean } | undefined } } }).__oa?.nav.top()?.route === r,
+    route,
+    { timeout },
+  )
+  await page.locator(`section.oa-page[data-route="${route}"]`).waitFor({ state: 'visible', timeout })
+}
+
+/** Moves the client as a screen would (for reaching screens that no tap leads to yet). */
+export async function move(page: Page, kind: 'navigateTo' | 'reLaunch' | 'redirectTo' | 'switchTab', url: string): Promise<void> {
+  await page.evaluate(
+    ([k, u]) => (window as unknown as { __oa: { nav: Record<string, (u: string) => Promise<void>> } }).__oa.nav[k](u),
+    [kind, url] as const,
+  )
+}
+
+/** The visible screen. */
+export function screen(page: Page) {
+  return page.locator('section.oa-page:visible')
+}
+
+/** Taps the visible element with exactly this text. */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await screen(page).getByText(text, { exact: true }).first().tap()
+}
+
+/** The text of the toast on show, or empty text. */
+export async function toastText(page: Page, timeout = 5000): Promise<string> {
+  const toast = page.locator('.van-toast:visible .van-toast__text').last()
+  await toast.waitFor({ state: 'visible', timeout })
+  return (await toast.textContent())?.trim() ?? ''
+}
+
+/** The SMS code the server "sent" to a number. */
+export function codeFor(server: FixtureServer, mobile: string): string {
+  const code = server.state.codes.get(mobile)
+  if (!code) throw new Error(`no code sent to ${mobile}`)
+  return code
+}
+
+/** Signs a seeded user in through the sign-in screen. */
+export async function signIn(page: Page, server: FixtureServer, mobile: string): Promise<void> {
+  await waitForRoute(page, 'pages/view/login/login')
+  await screen(page).getByPlaceholder('手机号').fill(mobile)
+  await tapText(page, '获取验证码')
+  await page.waitForFunction(() => true)
+  await expectEventually(() => server.state.codes.has(mobile))
+  await screen(page).getByPlaceholder('验证码').fill(codeFor(server, mobile))
+  await screen(page).locator('.login-submit').tap()
+  await waitForRoute(page, 'pages/view/home/home')
+}
+
+export async function expectEventually(check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    if (await check()) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error('condition not met in time')
+}

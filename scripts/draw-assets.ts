@@ -1,0 +1,65 @@
+// Makes the client's pictures and icon font from our own drawings:
+//   art/<path>.svg  ->  public/<path>.png   (rendered in Chromium at the SVG's width and height, 2x)
+//   the icon font   ->  public/static/iconfont/iconfont.ttf
+// Run `npm run draw` after adding or changing a drawing, and commit both.
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import opentype from 'opentype.js'
+import { launchBrowser } from '../e2e/harness'
+
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    return statSync(p).isDirectory() ? svgFiles(p) : p.endsWith('.svg') ? [p] : []
+  })
+}
+
+async function drawPictures() {
+  const browser = await launchBrowser()
+  const page = await browser.newPage({ deviceScaleFactor: 2 })
+  for (const file of svgFiles('art')) {
+    const svg = readFileSync(file, 'utf8')
+    const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
+    const h = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100)
+    await page.setViewportSize({ width: w, height: h })
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    const out = join('public', relative('art', file)).replace(/\.svg$/, '.png')
+    mkdirSync(dirname(out), { recursive: true })
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+    console.log(`drew ${out}`)
+  }
+  await browser.close()
+}
+
+/** The icon font: U+E537 is the "more" glyph of the title-bar icon button. */
+function buildIconFont() {
+  const notdef = new opentype.Glyph({ name: '.notdef', unicode: 0, advanceWidth: 1024, path: new opentype.Path() })
+  const more = new opentype.Path()
+  for (const cx of [232, 512, 792]) {
+    // a dot as a square-ish circle of four curves
+    const r = 92
+    const cy = 400
+    const k = r * 0.5523
+    more.moveTo(cx + r, cy)
+    more.curveTo(cx + r, cy + k, cx + k, cy + r, cx, cy + r)
+    more.curveTo(cx - k, cy + r, cx - r, cy + k, cx - r, cy)
+    more.curveTo(cx - r, cy - k, cx - k, cy - r, cx, cy - r)
+    more.curveTo(cx + k, cy - r, cx + r, cy - k, cx + r, cy)
+    more.close()
+  }
+  const glyph = new opentype.Glyph({ name: 'more', unicode: 0xe537, advanceWidth: 1024, path: more })
+  const font = new opentype.Font({
+    familyName: 'oa-iconfont',
+    styleName: 'Regular',
+    unitsPerEm: 1024,
+    ascender: 896,
+    descender: -128,
+    glyphs: [notdef, glyph],
+  })
+  mkdirSync('public/static/iconfont', { recursive: true })
+  writeFileSync('public/static/iconfont/iconfont.ttf', Buffer.from(font.toArrayBuffer()))
+  console.log('built public/static/iconfont/iconfont.ttf')
+}
+
+buildIconFont()
+await drawPictures()

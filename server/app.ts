@@ -1,0 +1,135 @@
+// The fixture server: the built client, config.json, the API actions, the file store, the server
+// pages and the chat socket, all in memory.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { mkdtemp } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createState, type FixtureState } from './state'
+import { fail, type Handler, type Router } from './router'
+import { registerPages } from './pages'
+import { startSocket, type ChatSocket } from './socket'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  socketPort?: number
+  /** Folder of the uploaded files; a new temporary folder when absent. */
+  dataDir?: string
+  /** Folder of the built client; none served when absent. */
+  dist?: string
+  /** Settings added to config.json. */
+  config?: Record<string, unknown>
+  quiet?: boolean
+}
+
+export interface FixtureServer {
+  url: string
+  socketUrl: string
+  state: FixtureState
+  dataDir: string
+  app: FastifyInstance
+  socket: ChatSocket
+  /** Lines the server printed (SMS codes among them). */
+  lines: string[]
+  close(): Promise<void>
+}
+
+export async function startFixtureServer(options: ServerOptions = {}): Promise<FixtureServer> {
+  const host = options.host ?? '127.0.0.1'
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'oa-fixture-')))
+  mkdirSync(join(dataDir, 'upload'), { recursive: true })
+  const state = createState()
+  const lines: string[] = []
+  const log = (line: string) => {
+    lines.push(line)
+    if (!options.quiet) console.log(line)
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 })
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
+  // A POST body may come as JSON or without a content type of its own.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body ? JSON.parse(body as string) : {})
+    } catch {
+      done(null, {})
+    }
+  })
+
+  const socket = await startSocket({ port: options.socketPort ?? 9501, host, state, log })
+  const actions = new Map<string, Handler>()
+  const router: Router = { action: (path, handler) => void actions.set(path, handler) }
+  await loadControllers(router, state)
+
+  const baseUrlOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? `${host}`}/`
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/:area(index|chat|admin)/*',
+    handler: async (req, reply) => {
+      const path = req.url.split('?')[0].replace(/^\/+/, '')
+      const handler = actions.get(path)
+      if (!handler) return reply.code(404).send({ status: 0, msg: `no action ${path}` })
+      let fields: Record<string, any> = {}
+      if (req.method === 'GET') fields = { ...(req.query as Record<string, unknown>) }
+      else if (req.isMultipart()) fields = {}
+      else if (req.body && typeof req.body === 'object') fields = { ...(req.body as Record<string, unknown>) }
+      const clientKind = typeof req.headers['custom-header'] === 'string'
+      const result = await handler({ fields, state, req, reply, clientKind, baseUrl: baseUrlOf(req), log })
+      if (reply.sent) return reply
+      return result ?? fail('参数错误')
+    },
+  })
+
+  app.get('/config.json', async (req) => {
+    const hostname = (req.headers.host ?? host).split(':')[0]
+    return { socketUrl: `ws://${hostname}:${socket.port}`, ...options.config }
+  })
+
+  // The update-check endpoint: this release is current.
+  app.get('/update/check', async () => ({ isUpdate: false, note: '', url: '' }))
+
+  registerPages(app)
+
+  await app.register(fastifyStatic, { root: join(dataDir, 'upload'), prefix: '/upload/', decorateReply: false })
+  if (options.dist && existsSync(options.dist)) {
+    await app.register(fastifyStatic, { root: resolve(options.dist), prefix: '/', decorateReply: true })
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/upload/')) return reply.sendFile('index.html')
+      return reply.code(404).send(fail('not found'))
+    })
+  }
+
+  const address = await app.listen({ port: options.port ?? 8080, host })
+  const port = new URL(address).port
+  const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`
+  ;(state as FixtureState & { dataDir?: string }).dataDir = dataDir
+  return {
+    url,
+    socketUrl: `ws://${host}:${socket.port}`,
+    state,
+    dataDir,
+    app,
+    socket,
+    lines,
+    async close() {
+      await socket.close()
+      await app.close()
+    },
+  }
+}
+
+async function loadControllers(router: Router, state: FixtureState): Promise<void> {
+  const dir = join(here, 'controllers')
+  const files = readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f)).sort()
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Router, s: FixtureState) => void }
+    mod.register?.(router, state)
+  }
+}

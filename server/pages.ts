@@ -1,0 +1,46 @@
+// The server's own pages shown in the client's web view: privacy policy, service agreement, PDF reader.
+import type { FastifyInstance } from 'fastify'
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title>
+<style>body{font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px;color:#222}
+h1{font-size:19px;margin:4px 0 14px}h2{font-size:16px;margin:18px 0 6px}p{margin:6px 0}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
+export function registerPages(app: FastifyInstance): void {
+  app.get('/index/privacy/index', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        '隐私政策',
+        `<p>澄川科技（以下简称"我们"）重视您的个人信息保护。本政策说明我们如何收集、使用和保护您在使用岚启OA办公系统时提供的信息。</p>
+<h2>一、我们收集的信息</h2><p>手机号码（用于登录）、姓名、部门、职位、所在地区及您在办公流程中提交的资料。</p>
+<h2>二、信息的使用</h2><p>仅用于公司内部办公协同、审批流转与消息通知，不会提供给第三方。</p>
+<h2>三、信息的保存与删除</h2><p>您可以在"关于我们"中申请注销账号，注销后我们将删除您的个人信息。</p>`,
+      ),
+    ),
+  )
+  app.get('/index/privacy/index2', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        '服务协议',
+        `<p>欢迎使用岚启OA办公系统。本协议是您与澄川科技之间关于使用本系统的约定。</p>
+<h2>一、账号</h2><p>您应使用本人手机号登录，并妥善保管验证码，不得转借他人使用。</p>
+<h2>二、使用规范</h2><p>您应如实填写申请与审批内容，遵守公司各项管理制度。</p>
+<h2>三、协议变更</h2><p>我们可能适时修订本协议，修订后的协议将在系统内公布。</p>`,
+      ),
+    ),
+  )
+  // A plain PDF reader: the file shown in an embedded frame, with a download link.
+  app.get('/pdf_reader', async (req, reply) => {
+    const file = String((req.query as Record<string, unknown>).file ?? '')
+    const safe = /^https?:\/\//i.test(file) ? file : ''
+    const body = safe
+      ? `<p><a href="${escapeHtml(safe)}" download>下载文件</a></p><iframe src="${escapeHtml(safe)}" style="width:100%;height:80vh;border:0"></iframe>`
+      : '<p>文件地址无效</p>'
+    return reply.type('text/html; charset=utf-8').send(page('PDF 预览', body))
+  })
+}

@@ -1,0 +1,5 @@
+// chat/getui: push client ids and push relays: actions are added by the areas that use them.
+import type { Router } from '../router'
+import type { FixtureState } from '../state'
+
+export function register(_r: Router, _state: FixtureState): void {}

@@ -1,5 +1,41 @@
 // index/costpay (and chat/costpay where the client calls it): actions are added by the areas that use them.
-import type { Router } from '../router'
+import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
-export function register(_r: Router, _state: FixtureState): void {}
+export function register(r: Router, state: FixtureState): void {
+  registerBudgetUse(r, state)
+}
+
+// ---- the copy-to person of a budget -----------------------------------------------------------
+
+/** What naming a copy-to person reads of a budget record in `state.tables.budgets`. */
+export interface BudgetUseFields {
+  id: number | string
+  admin_id: number | string
+  status: number | string
+  is_void?: number | string
+  count: number | string
+  used_count: number | string
+  use_userid?: number | string
+  use_username?: string
+}
+
+function registerBudgetUse(r: Router, state: FixtureState): void {
+  // The owner of an approved budget with uses left names one colleague as its copy-to person.
+  r.action('index/costpay/edit_budget_use', ({ fields }) => {
+    const budgets = (state.tables.budgets ?? []) as BudgetUseFields[]
+    const budget = budgets.find((b) => String(b.id) === String(fields.id ?? ''))
+    const owner = userById(state, fields.user_id)
+    if (!budget || !owner) return fail('参数错误')
+    if (String(budget.admin_id) !== String(owner.id)) return fail('只能设置自己的预算')
+    if (budget.is_void && String(budget.is_void) !== '0') return fail('预算已作废')
+    if (String(budget.status) !== '1') return fail('预算未审批通过')
+    if (Number(budget.count) - Number(budget.used_count) < 1) return fail('预算已使用完')
+    const sendId = String(fields.send_id ?? '')
+    const person = /^\d+$/.test(sendId) ? userById(state, sendId) : undefined
+    if (!person) return fail('请选择抄送人')
+    budget.use_userid = person.id
+    budget.use_username = person.name
+    return ok(null, {}, '设置成功')
+  })
+}

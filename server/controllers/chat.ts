@@ -1,0 +1,26 @@
+// chat/chat: the department-grouped user list that the personnel pickers and group creation read.
+import { fail, ok, userById, type Router } from '../router'
+import type { FixtureState } from '../state'
+
+/** Role codes the list can be filtered by; 0 (or none) lists everyone. */
+const ROLE_CODES = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8])
+
+export function register(r: Router, state: FixtureState): void {
+  // Every department in order, also one that is left without users, each with its matching users.
+  r.action('chat/chat/get_userlist', ({ fields }) => {
+    if (!userById(state, fields.user_id)) return fail('参数错误')
+    const zwText = fields.zw === undefined || fields.zw === '' ? '0' : String(fields.zw)
+    const zw = Number(zwText)
+    if (!/^\d+$/.test(zwText) || !ROLE_CODES.has(zw)) return fail('参数错误')
+    const name = typeof fields.name === 'string' ? fields.name.trim() : ''
+    return ok(
+      state.departments.map((d) => ({
+        id: d.id,
+        department: d.title,
+        user: state.users
+          .filter((u) => u.department === d.id && (zw === 0 || u.roles.includes(zw)) && (!name || u.name.includes(name)))
+          .map((u) => ({ id: u.id, name: u.name, head_img: u.head_img, city: u.city })),
+      })),
+    )
+  })
+}

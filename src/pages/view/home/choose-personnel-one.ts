@@ -1,0 +1,207 @@
+// The single-choice personnel picker: one user for one role, optionally filtered by role code.
+// "完成" writes the person into the screen below and goes back; type 5 instead names the
+// copy-to person of a budget on the server.
+import { reactive } from 'vue'
+import { isOk } from '../../../core/api'
+import { Screen, type Query } from '../../../core/screen'
+import type { UserRecord } from '../../../common/types'
+import { headImageUrl } from '../../../common/headImage'
+import { isRecord, readUserList, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from './choose-personnel'
+
+export const BACK_AFTER_BUDGET_MS = 1500
+
+/** One chosen person of an approver step. */
+export interface PersonEntry {
+  id: string
+  uname: string
+  ulogo: string
+}
+
+/** Types that write the id as a one-element list and the name. */
+const SLOT_FIELDS: Record<string, [string, string]> = {
+  '1': ['approval1_id', 'approval1'],
+  '2': ['finance1_id', 'finance1'],
+  '3': ['approval2_id', 'approval2'],
+  '4': ['zhuguan_id', 'zhuguan'],
+  '7': ['kuaiji_id', 'kuaiji'],
+  '8': ['finance2_id', 'finance2'],
+}
+
+/** Types that write the id as text and the name. */
+const TEXT_FIELDS: Record<string, [string, string]> = {
+  '6': ['dispose_uid', 'dispose_uname'],
+  '9': ['administrative_id', 'administrative'],
+}
+
+export interface ChoosePersonnelOneState {
+  type: string
+  ids: string
+  zw: string
+  listIndex: string
+  itemId: string
+  searchText: string
+  personnelList: PersonnelDept[]
+  /** The tapped person, held by id so that a reload never moves the choice to someone else. */
+  chosenId: string | null
+  chooseNum: number
+  user_info: UserRecord
+  personnelId: string
+  personnelName: string
+  personLogo: string
+}
+
+export default class ChoosePersonnelOneScreen extends Screen<ChoosePersonnelOneState> {
+  readonly state = reactive<ChoosePersonnelOneState>({
+    type: '0',
+    ids: '',
+    zw: '0',
+    listIndex: '0',
+    itemId: '',
+    searchText: '',
+    personnelList: [],
+    chosenId: null,
+    chooseNum: 0,
+    user_info: [] as unknown as UserRecord,
+    personnelId: '',
+    personnelName: '',
+    personLogo: '',
+  })
+
+  private loadSeq = 0
+  /** The copy-to request is under way, or has been answered and the screen is about to go back. */
+  private sending = false
+  private sent = false
+  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
+  private closing = false
+
+  onLoad(query: Query) {
+    if (query.type !== undefined) this.state.type = query.type
+    if (query.ids !== undefined) this.state.ids = query.ids
+    if (query.index !== undefined) this.state.listIndex = query.index
+    if (query.id !== undefined) this.state.itemId = query.id
+    if (query.zw !== undefined && query.zw !== '') this.state.zw = query.zw
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    void this.getchooseusers()
+    this.state.user_info = this.basc.getUserInfo()
+  }
+
+  getSearchText(value: string) {
+    this.state.searchText = value
+  }
+
+  searchBtn() {
+    void this.getchooseusers()
+  }
+
+  async getchooseusers(): Promise<void> {
+    const seq = ++this.loadSeq
+    const user = this.app.globalData.user_info
+    const res = await this.api.get(
+      'chat/chat/get_userlist',
+      { user_id: user?.id, name: this.state.searchText, zw: this.state.zw },
+      { clientKind: true },
+    )
+    if (seq !== this.loadSeq || !res) return
+    const list = readUserList(res.data)
+    if (!list) return
+    this.state.personnelList = list
+    this.mark()
+  }
+
+  chooseUser(deptIndex: number, userIndex: number) {
+    const u = this.state.personnelList[deptIndex]?.user[userIndex]
+    if (!u) return
+    this.state.chosenId = String(u.id)
+    this.mark()
+  }
+
+  /**
+   * Marks the tapped person, or before any tap the preselected ones (compared as text), and
+   * counts them: a person not in the list as it now stands is never counted.
+   */
+  private mark() {
+    const { chosenId } = this.state
+    const wanted = new Set(chosenId === null ? splitIds(this.state.ids) : [chosenId])
+    for (const u of usersOf(this.state.personnelList)) u.selected = wanted.has(String(u.id))
+    this.state.chooseNum = this.chosen().length
+  }
+
+  /** The marked users in list order, each person once even where the list names them twice. */
+  private chosen(): PersonnelUser[] {
+    const seen = new Set<string>()
+    return usersOf(this.state.personnelList).filter((u) => {
+      if (!u.selected || seen.has(String(u.id))) return false
+      seen.add(String(u.id))
+      return true
+    })
+  }
+
+  closePage() {
+    if (this.closing) return
+    this.closing = true
+    void this.nav.navigateBack(1)
+  }
+
+  async submitBtn(): Promise<void> {
+    if (this.closing || this.sending || this.sent || this.state.chooseNum < 1) return
+    const chosen = this.chosen()
+    if (!chosen.length) return
+    const base = this.app.globalData.websiteUrls
+    this.state.personnelId = chosen.map((u) => String(u.id)).join(',')
+    this.state.personnelName = chosen.map((u) => u.name).join(',')
+    this.state.personLogo = chosen.map((u) => headImageUrl(base, u.head_img)).join(',')
+    if (this.state.type === '5') return this.sendBudgetUse()
+    this.writeBack()
+    this.closePage()
+  }
+
+  private async sendBudgetUse(): Promise<void> {
+    this.sending = true
+    const res = await this.api.post('index/costpay/edit_budget_use', {
+      id: this.state.itemId,
+      user_id: this.state.user_info?.id,
+      send_id: this.state.personnelId,
+    })
+    if (!res) {
+      this.sending = false
+      return
+    }
+    this.sent = true
+    this.sending = false
+    this.toast(typeof res.msg === 'string' ? res.msg : String(res.msg ?? ''), isOk(res) ? 'success' : 'error')
+    this.setTimeout(() => this.closePage(), BACK_AFTER_BUDGET_MS)
+  }
+
+  private writeBack() {
+    const below = this.nav.below()?.state as BelowState | undefined
+    if (!isRecord(below)) return
+    const { type, personnelId: id, personnelName: name } = this.state
+    const slot = SLOT_FIELDS[type]
+    if (slot) {
+      below[slot[0]] = [id]
+      below[slot[1]] = name
+      return
+    }
+    const plain = TEXT_FIELDS[type]
+    if (plain) {
+      below[plain[0]] = id
+      below[plain[1]] = name
+      return
+    }
+    const entry: PersonEntry = { id, uname: name, ulogo: this.state.personLogo }
+    if (type === '10') {
+      const steps = below.spList
+      const index = Number(this.state.listIndex)
+      if (!Array.isArray(steps) || this.state.listIndex === '' || !Number.isInteger(index) || index < 0) return
+      const step = steps[index]
+      if (!isRecord(step)) return
+      if (Array.isArray(step.user)) step.user.push(entry)
+      else if (step.user === undefined || step.user === null) step.user = [entry]
+    } else if (type === '11') {
+      if (Array.isArray(below.spList)) below.spList.push(entry)
+    }
+  }
+}

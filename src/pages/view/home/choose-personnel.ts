@@ -1,0 +1,219 @@
+// The multiple-choice personnel picker: users grouped by department, ticked one by one, by
+// department or all at once; "完成" writes the choice into the screen below and goes back.
+import { reactive } from 'vue'
+import { Screen, type Query } from '../../../core/screen'
+import type { UserRecord } from '../../../common/types'
+
+/** A user of the department-grouped list, with the picker's own mark. */
+export interface PersonnelUser {
+  id: number | string
+  name: string
+  head_img: string
+  city: string
+  selected: boolean
+}
+
+export interface PersonnelDept {
+  id: number | string
+  department: string
+  user: PersonnelUser[]
+  selected: boolean
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The department-grouped list of an answer, every mark cleared; null when `data` holds no list,
+ * so that the screen keeps the list it has. Entries that are not records are dropped.
+ */
+export function readUserList(data: unknown): PersonnelDept[] | null {
+  if (!Array.isArray(data)) return null
+  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+  return data.filter(isRecord).map((d) => ({
+    id: (d.id as number | string) ?? '',
+    department: text(d.department),
+    selected: false,
+    user: (Array.isArray(d.user) ? d.user : []).filter(isRecord).map((u) => ({
+      id: (u.id as number | string) ?? '',
+      name: text(u.name),
+      head_img: text(u.head_img),
+      city: text(u.city),
+      selected: false,
+    })),
+  }))
+}
+
+/** The ids of a query's `ids`, as text; empty parts are no ids. */
+export function splitIds(ids: string): string[] {
+  return ids === '' ? [] : ids.split(',').filter((p) => p !== '')
+}
+
+/** The users in list order: departments in order, users in order within each. */
+export function usersOf(list: PersonnelDept[]): PersonnelUser[] {
+  return list.flatMap((d) => d.user)
+}
+
+/** A row's label: the name and the city in full-width parentheses. */
+export function personLabel(u: { name: string; city: string }): string {
+  return `${u.name}（${u.city}）`
+}
+
+/** The state of the screen below, which the pickers write into. */
+export type BelowState = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Fields each write-back type fills with the ids (a list) and the names (joined by ","). */
+const WRITE_BACK: Record<string, [string, string]> = {
+  '0': ['personnelId', 'personnel'],
+  '1': ['fzrid_list', 'fzrid_name'],
+  '2': ['userid_list', 'userid_name'],
+  '3': ['shrid_list', 'shrid_name'],
+  '4': ['cs_userid_list', 'cs_userid_name'],
+  '5': ['workableId', 'workableName'],
+  '6': ['checkUserId', 'checkUserName'],
+}
+
+export interface ChoosePersonnelState {
+  type: string
+  ids: string
+  itemIndex: string
+  searchText: string
+  personnelList: PersonnelDept[]
+  selectAll: boolean
+  chooseNum: number
+  personnelId: (number | string)[]
+  personnelName: string
+  user_info: UserRecord
+}
+
+export default class ChoosePersonnelScreen extends Screen<ChoosePersonnelState> {
+  readonly state = reactive<ChoosePersonnelState>({
+    type: '',
+    ids: '',
+    itemIndex: '',
+    searchText: '',
+    personnelList: [],
+    selectAll: false,
+    chooseNum: 0,
+    personnelId: [],
+    personnelName: '',
+    user_info: [] as unknown as UserRecord,
+  })
+
+  /** Only the answer to the newest load is taken. */
+  private loadSeq = 0
+  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
+  private closing = false
+
+  onLoad(query: Query) {
+    this.state.type = query.type ?? ''
+    this.state.ids = query.ids ?? ''
+    if (query.item !== undefined) this.state.itemIndex = query.item
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    void this.getchooseusers()
+    this.state.user_info = this.basc.getUserInfo()
+  }
+
+  getSearchText(value: string) {
+    this.state.searchText = value
+  }
+
+  searchBtn() {
+    void this.getchooseusers()
+  }
+
+  async getchooseusers(): Promise<void> {
+    const seq = ++this.loadSeq
+    const user = this.app.globalData.user_info
+    const res = await this.api.get(
+      'chat/chat/get_userlist',
+      { user_id: user?.id, name: this.state.searchText },
+      { clientKind: true },
+    )
+    if (seq !== this.loadSeq || !res) return
+    const list = readUserList(res.data)
+    if (!list) return
+    // Every earlier tick goes; the preselection is marked again, compared as text.
+    const wanted = new Set(splitIds(this.state.ids))
+    for (const u of usersOf(list)) u.selected = wanted.has(String(u.id))
+    this.state.personnelList = list
+    this.recompute()
+  }
+
+  chooseUser(deptIndex: number, userIndex: number) {
+    const u = this.state.personnelList[deptIndex]?.user[userIndex]
+    if (!u) return
+    u.selected = !u.selected
+    this.recompute()
+  }
+
+  chooseDepartment(deptIndex: number) {
+    const dept = this.state.personnelList[deptIndex]
+    if (!dept) return
+    dept.selected = !dept.selected
+    for (const d of this.state.personnelList) for (const u of d.user) u.selected = d.selected
+    this.recompute()
+  }
+
+  chooseAll() {
+    const on = !this.state.selectAll
+    this.state.selectAll = on
+    for (const d of this.state.personnelList) {
+      d.selected = on
+      for (const u of d.user) u.selected = on
+    }
+    this.recompute()
+  }
+
+  /** The chosen users are always the marked users of the list, in list order. */
+  private recompute() {
+    const chosen = usersOf(this.state.personnelList).filter((u) => u.selected)
+    this.state.personnelId = chosen.map((u) => u.id)
+    this.state.personnelName = chosen.map((u) => u.name).join(',')
+    this.state.chooseNum = chosen.length
+  }
+
+  closePage() {
+    if (this.closing) return
+    this.closing = true
+    void this.nav.navigateBack(1)
+  }
+
+  submitBtn() {
+    if (this.closing) return
+    const { type } = this.state
+    if (type !== '4' && this.state.chooseNum < 1) return
+    this.recompute()
+    this.writeBack()
+    this.closePage()
+  }
+
+  private writeBack() {
+    const below = this.nav.below()?.state as BelowState | undefined
+    if (!isRecord(below)) return
+    const ids = [...this.state.personnelId]
+    const names = this.state.personnelName
+    const fields = WRITE_BACK[this.state.type]
+    if (fields) {
+      below[fields[0]] = ids
+      below[fields[1]] = names
+      return
+    }
+    if (this.state.type === '7') {
+      const rows = below.userInfoList
+      const index = Number(this.state.itemIndex)
+      // A row that does not exist gets nothing; "" or a fraction names no row.
+      if (!Array.isArray(rows) || this.state.itemIndex === '' || !Number.isInteger(index) || index < 0) return
+      const row = rows[index]
+      if (!isRecord(row)) return
+      row.interviewer_id = ids.join(',')
+      row.interviewer = names
+    }
+  }
+}

@@ -1,0 +1,85 @@
+// index/upload: the head picture of the card editor, and the personal documents upload.
+// Stored files get names of our own: a name from the client never becomes a path.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { fail, ok, userById, type Router } from '../router'
+import type { FixtureState } from '../state'
+
+export const HEAD_IMG_MAX_BYTES = 10 * 1024 * 1024
+const IMAGE_EXTS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp']
+
+interface Upload {
+  fields: Record<string, string>
+  file?: { filename: string; mimetype: string; data: Buffer }
+}
+
+/** The form fields and the part named "file"; null when the body is not a readable form. */
+async function readForm(req: FastifyRequest): Promise<Upload | null> {
+  if (!req.isMultipart()) return null
+  const out: Upload = { fields: {} }
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer()
+        if (part.fieldname === 'file' && !out.file) out.file = { filename: part.filename, mimetype: part.mimetype, data }
+      } else {
+        out.fields[part.fieldname] = String(part.value ?? '')
+      }
+    }
+  } catch {
+    return null
+  }
+  return out
+}
+
+/** The extension of an image part, from its name or its type; empty when it is not a picture. */
+function imageExt(file: { filename: string; mimetype: string }): string {
+  const fromName = /\.([a-z0-9]{1,5})$/i.exec(file.filename ?? '')?.[1]?.toLowerCase() ?? ''
+  if (IMAGE_EXTS.includes(fromName)) return fromName === 'jpeg' ? 'jpg' : fromName
+  const fromType = /^image\/([a-z0-9]+)$/i.exec(file.mimetype ?? '')?.[1]?.toLowerCase() ?? ''
+  if (IMAGE_EXTS.includes(fromType)) return fromType === 'jpeg' ? 'jpg' : fromType
+  return ''
+}
+
+function store(state: FixtureState, folder: string, name: string, data: Buffer): void {
+  const dataDir = (state as FixtureState & { dataDir?: string }).dataDir
+  if (!dataDir) throw new Error('no data folder')
+  const dir = join(dataDir, 'upload', folder)
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, name), data)
+}
+
+const newName = (prefix: string, ext: string) => `${prefix}_${Date.now()}_${randomBytes(4).toString('hex')}.${ext}`
+
+export function register(r: Router, state: FixtureState): void {
+  r.action('index/upload/upload_img', async ({ req, log }) => {
+    const form = await readForm(req)
+    if (!form) return fail('参数错误')
+    const user = userById(state, form.fields.user_id)
+    if (!user) return fail('用户不存在')
+    if (!form.file || form.file.data.length === 0) return fail('请选择图片')
+    if (form.file.data.length > HEAD_IMG_MAX_BYTES) return fail('图片不能超过10MB')
+    const ext = imageExt(form.file)
+    if (!ext) return fail('只能上传图片')
+    const name = newName(String(user.id), ext)
+    store(state, 'head_img', name, form.file.data)
+    user.head_img = name
+    log(`head picture of user ${user.id} stored`)
+    return ok(null, {}, '上传成功')
+  })
+
+  // The personal documents upload (the client only sends here when the setting names an https address).
+  r.action('index/upload/user_file', async ({ req, baseUrl }) => {
+    const form = await readForm(req)
+    if (!form) return fail('参数错误')
+    if (!form.fields.user) return fail('参数错误')
+    if (!form.file || form.file.data.length === 0) return fail('请选择图片')
+    const ext = imageExt(form.file)
+    if (!ext) return fail('只能上传图片')
+    const name = newName('doc', ext)
+    store(state, 'user_file', name, form.file.data)
+    return ok({ url: `${baseUrl}upload/user_file/${name}` }, {}, '上传成功')
+  })
+}

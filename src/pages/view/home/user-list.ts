@@ -1,0 +1,115 @@
+// The address book: the company's staff by department and, within a department, by city.
+import { reactive } from 'vue'
+import { isOk } from '../../../core/api'
+import { route } from '../../../core/query'
+import { Screen } from '../../../core/screen'
+import { headImageUrl } from '../../../common/headImage'
+import type { UserRecord } from '../../../common/types'
+
+export interface AddrbookUser {
+  id: number | string
+  name: string
+  head_img: string
+}
+
+export interface AddrbookCity {
+  city: string
+  user: AddrbookUser[]
+}
+
+export interface AddrbookDepartment {
+  id: number | string
+  department: string
+  area: AddrbookCity[]
+  /** Expanded. */
+  selected: boolean
+}
+
+export interface UserListState {
+  addrbook_list: AddrbookDepartment[]
+  searchtext: string
+  websiteUrls: string
+  user_info: UserRecord
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Takes in the server's list: only the fields shown, the first department expanded. */
+export function takeIn(data: unknown[]): AddrbookDepartment[] {
+  return data
+    .filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
+    .map((d, i) => ({
+      id: d.id as number | string,
+      department: text(d.department),
+      area: (Array.isArray(d.area) ? d.area : [])
+        .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object')
+        .map((a) => ({
+          city: text(a.city),
+          user: (Array.isArray(a.user) ? a.user : [])
+            .filter((u): u is Record<string, unknown> => !!u && typeof u === 'object')
+            .map((u) => ({ id: u.id as number | string, name: text(u.name), head_img: text(u.head_img) })),
+        })),
+      selected: i === 0,
+    }))
+}
+
+export default class UserListScreen extends Screen<UserListState> {
+  readonly state = reactive<UserListState>({
+    addrbook_list: [],
+    searchtext: '',
+    websiteUrls: '',
+    user_info: [] as unknown as UserRecord,
+  })
+
+  /** Only the answer to the latest request is taken in. */
+  private asked = 0
+
+  onLoad() {
+    this.basc.ifLogin()
+    this.state.websiteUrls = this.app.globalData.websiteUrls
+    this.state.user_info = this.basc.getUserInfo()
+    void this.getAddrbookList()
+  }
+
+  async getAddrbookList() {
+    const ask = ++this.asked
+    const res = await this.api.get(
+      'index/department/get_list',
+      { user_id: this.state.user_info?.id, my: 0, name: this.state.searchtext },
+      { clientKind: true },
+    )
+    if (ask !== this.asked || !res) return
+    if (!isOk(res)) {
+      this.basc.error_msg()
+      return
+    }
+    if (!Array.isArray(res.data)) return
+    this.state.addrbook_list = takeIn(res.data)
+  }
+
+  getSearchText(value: string) {
+    this.state.searchtext = value
+  }
+
+  searchBtn() {
+    void this.getAddrbookList()
+  }
+
+  /** Expands or folds a department, found by its id. */
+  clickShow(id: number | string) {
+    const d = this.state.addrbook_list.find((x) => String(x.id) === String(id))
+    if (d) d.selected = !d.selected
+  }
+
+  headImg(head_img: string): string {
+    return headImageUrl(this.state.websiteUrls, head_img)
+  }
+
+  goDetail(id: number | string) {
+    void this.nav.navigateTo(route('/pages/view/user/user-detail', { user_id: id }))
+  }
+
+  closePage() {
+    void this.nav.navigateBack(1)
+  }
+}

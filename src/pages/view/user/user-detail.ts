@@ -1,0 +1,73 @@
+// Another user's card: call the colleague or open the one-to-one conversation.
+import { reactive } from 'vue'
+import { isOk } from '../../../core/api'
+import { route } from '../../../core/query'
+import { Screen, type Query } from '../../../core/screen'
+import { headImageUrl } from '../../../common/headImage'
+import type { UserRecord } from '../../../common/types'
+
+export interface UserDetailState {
+  client_id: number | string
+  client_info: UserRecord
+  client_user_head_img: string
+}
+
+export const PULL_DOWN_STOP_MS = 2000
+
+/** A server value is dialled only when it reads as a phone number; spacing is dropped. */
+export function dialable(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  const text = String(value).trim()
+  if (!/^[0-9+*#\-\s()]+$/.test(text)) return ''
+  return text.replace(/[\s\-()]/g, '')
+}
+
+export default class UserDetailScreen extends Screen<UserDetailState> {
+  readonly state = reactive<UserDetailState>({
+    client_id: 0,
+    client_info: [] as unknown as UserRecord,
+    client_user_head_img: '',
+  })
+
+  onLoad(query: Query) {
+    this.state.client_id = query.user_id ?? ''
+    this.platform.ui.startPullDownRefresh()
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    void this.getOtherUserInfo()
+  }
+
+  onPullDownRefresh() {
+    this.platform.log.info('user card pull-down')
+    this.setTimeout(() => this.platform.ui.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
+  }
+
+  async getOtherUserInfo() {
+    const res = await this.api.post<UserRecord>('index/user/get_userinfo', { user_id: this.state.client_id }, { clientKind: true })
+    if (!res) return
+    if (!isOk(res)) {
+      this.basc.error_msg()
+      return
+    }
+    const data = res.data
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return
+    this.state.client_info = data
+    this.state.client_user_head_img = headImageUrl(this.app.globalData.websiteUrls, data.head_img)
+  }
+
+  call() {
+    const number = dialable(this.state.client_info?.mobile)
+    if (number) this.platform.system.dial(number)
+  }
+
+  /** The conversation is opened with the id from the query, so it works before the record arrives. */
+  goChat() {
+    void this.nav.navigateTo(route('/pages/view/chat/chat-detail', { user_id: this.state.client_id }))
+  }
+
+  closePage() {
+    void this.nav.navigateBack(1)
+  }
+}

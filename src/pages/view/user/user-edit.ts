@@ -1,0 +1,281 @@
+// The card editor: the signed-in user's head picture, name, sex, rank, department, position,
+// region and mobile number. The profile gate also sends new users here.
+import { reactive } from 'vue'
+import { useCascaderAreaData } from '@vant/area-data'
+import { isOk, parseEnvelope } from '../../../core/api'
+import { route } from '../../../core/query'
+import { Screen, type Query } from '../../../core/screen'
+import { LOGIN_RECORD_KEY } from '../../../common/basc'
+import { getDepartmentArray, getrankArray } from '../../../common/departments'
+import { headImageUrl } from '../../../common/headImage'
+import type { UserRecord } from '../../../common/types'
+import type { LocalFile } from '../../../platform/types'
+
+export interface UserEditState {
+  user_id: string
+  user_info: UserRecord
+  user_head_img: string
+  userName: string
+  /** 1 男, 2 女; a choice on the screen gives the text "1" or "2". */
+  userSex: number | string
+  userPhone: string
+  zwName: string
+  rankName: string
+  rankIndex: number
+  rankArray: string[]
+  rankIdArray: (number | string)[]
+  departmentName: string
+  departmentIndex: number
+  departmentArray: string[]
+  departmentIdList: (number | string)[]
+  addressText: string
+  /** Positions in the region data set (province, city, county); texts when read from the record. */
+  addressIndex: (number | string)[]
+}
+
+export const MY_CARD = '/pages/view/user/user'
+
+// ---- the region data set: `city_index` holds positions in it -----------------------------------
+
+type AreaOption = ReturnType<typeof useCascaderAreaData>[number]
+let areaTree: AreaOption[] | null = null
+
+export function regionTree(): AreaOption[] {
+  if (!areaTree) areaTree = useCascaderAreaData()
+  return areaTree
+}
+
+/** The region codes at three positions; a position that is not in the data set counts as 0. */
+export function regionCodes(indexes: readonly (number | string)[]): string[] {
+  const codes: string[] = []
+  let level: AreaOption[] | undefined = regionTree()
+  for (let depth = 0; depth < 3 && level && level.length; depth++) {
+    const n = Number(indexes[depth])
+    const option: AreaOption = level[Number.isInteger(n) && n >= 0 && n < level.length ? n : 0]
+    codes.push(option.value)
+    level = option.children
+  }
+  return codes
+}
+
+/** A chosen entry of a list that reloads under it, held by id. */
+interface Choice {
+  id: number | string
+  title: string
+}
+
+export default class UserEditScreen extends Screen<UserEditState> {
+  readonly state = reactive<UserEditState>({
+    user_id: '',
+    user_info: [] as unknown as UserRecord,
+    user_head_img: '',
+    userName: '',
+    userSex: 0,
+    userPhone: '',
+    zwName: '',
+    rankName: '',
+    rankIndex: -1,
+    rankArray: [],
+    rankIdArray: [],
+    departmentName: '',
+    departmentIndex: -1,
+    departmentArray: [],
+    departmentIdList: [],
+    addressText: '',
+    addressIndex: [0, 0, 0],
+  })
+
+  private rankChoice: Choice | null = null
+  private departmentChoice: Choice | null = null
+  private saving = false
+
+  private get baseUrl(): string {
+    return this.app.globalData.websiteUrls
+  }
+
+  onLoad(query: Query) {
+    this.state.user_id = query.user_id ?? ''
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    const user = this.basc.getUserInfo()
+    this.state.user_info = user
+    this.fillFrom(user)
+    void this.getDepartmentArray()
+    void this.getrankArray()
+  }
+
+  /** Typed texts and unsaved choices give way to the stored record; chosen rank and department stay. */
+  private fillFrom(user: UserRecord) {
+    const s = this.state
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    s.userName = text(user?.name)
+    s.userPhone = text(user?.mobile)
+    s.departmentName = this.departmentChoice && s.departmentIndex !== -1 ? this.departmentChoice.title : text(user?.department_name)
+    s.zwName = text(user?.jobs_name)
+    s.rankName = this.rankChoice && s.rankIndex !== -1 ? this.rankChoice.title : text(user?.level)
+    s.userSex = (user?.sex as number | string | undefined) ?? 0
+    s.addressText = text(user?.city)
+    s.user_head_img = headImageUrl(this.baseUrl, user?.head_img)
+    const cityIndex = user?.city_index
+    if (cityIndex !== undefined && cityIndex !== null && String(cityIndex) !== '') {
+      s.addressIndex = String(cityIndex).split(',')
+    }
+  }
+
+  async getDepartmentArray() {
+    const lists = await getDepartmentArray(this.client, this.state)
+    if (!lists || !this.departmentChoice) return
+    const i = lists.departmentIdList.findIndex((id) => String(id) === String(this.departmentChoice!.id))
+    if (i < 0) {
+      this.departmentChoice = null
+      this.state.departmentIndex = -1
+      this.state.departmentName = String(this.state.user_info?.department_name ?? '')
+    } else {
+      this.state.departmentIndex = i
+      this.state.departmentName = lists.departmentArray[i]
+      this.departmentChoice = { id: lists.departmentIdList[i], title: lists.departmentArray[i] }
+    }
+  }
+
+  async getrankArray() {
+    const lists = await getrankArray(this.client, this.state)
+    if (!lists || !this.rankChoice) return
+    const i = lists.rankIdArray.findIndex((id) => String(id) === String(this.rankChoice!.id))
+    if (i < 0) {
+      this.rankChoice = null
+      this.state.rankIndex = -1
+      this.state.rankName = String(this.state.user_info?.level ?? '')
+    } else {
+      this.state.rankIndex = i
+      this.state.rankName = lists.rankArray[i]
+      this.rankChoice = { id: lists.rankIdArray[i], title: lists.rankArray[i] }
+    }
+  }
+
+  // ---- choices --------------------------------------------------------------------------------
+
+  radioChange(value: string) {
+    this.state.userSex = value
+  }
+
+  bindRankChange(index: number) {
+    const s = this.state
+    if (!Number.isInteger(index) || index < 0 || index >= s.rankArray.length) return
+    s.rankIndex = index
+    s.rankName = s.rankArray[index]
+    this.rankChoice = { id: s.rankIdArray[index], title: s.rankArray[index] }
+  }
+
+  bindDepartmentChange(index: number) {
+    const s = this.state
+    if (!Number.isInteger(index) || index < 0 || index >= s.departmentArray.length) return
+    s.departmentIndex = index
+    s.departmentName = s.departmentArray[index]
+    this.departmentChoice = { id: s.departmentIdList[index], title: s.departmentArray[index] }
+  }
+
+  /** The region picker's three positions and names. */
+  bindRegionChange(indexes: number[], names: string[]) {
+    this.state.addressIndex = indexes.slice(0, 3)
+    this.state.addressText = names.slice(0, 3).join('')
+  }
+
+  /** The picker's starting codes for `addressIndex`. */
+  regionValue(): string[] {
+    return regionCodes(this.state.addressIndex)
+  }
+
+  // ---- moves ----------------------------------------------------------------------------------
+
+  closePage() {
+    void this.nav.switchTab(MY_CARD)
+  }
+
+  goUserFile() {
+    void this.nav.navigateTo(route('/pages/view/user/userInfo-file'))
+  }
+
+  // ---- head picture ---------------------------------------------------------------------------
+
+  async upload_head_image() {
+    let files: LocalFile[]
+    try {
+      files = await this.platform.files.chooseImage({ count: 1 })
+    } catch {
+      return
+    }
+    const file = files[0]
+    if (!file) return
+    const user = this.basc.getUserInfo()
+    let answer
+    try {
+      answer = await this.platform.files.upload({
+        url: this.api.url('index/upload/upload_img'),
+        file,
+        name: 'file',
+        formData: { user_id: String(user?.id ?? '') },
+      })
+    } catch {
+      return
+    }
+    // An answer that cannot be read is a refusal, not a success.
+    const env = answer.statusCode >= 200 && answer.statusCode < 300 ? parseEnvelope(answer.data) : null
+    if (!env || !isOk(env)) {
+      this.basc.error_msg()
+      return
+    }
+    const fresh = await this.client.userInfo.getUserinfo(user.id)
+    void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
+    this.toast(String(env.msg ?? ''), 'none')
+    const now = this.basc.getUserInfo()
+    this.state.user_info = now
+    this.state.user_head_img = headImageUrl(this.baseUrl, now?.head_img)
+  }
+
+  // ---- save -----------------------------------------------------------------------------------
+
+  /** The fields of `index/user/update`: rank and department only when chosen here. */
+  saveFields(): Record<string, unknown> {
+    const s = this.state
+    const fields: Record<string, unknown> = {
+      id: s.user_info?.id,
+      name: s.userName,
+      mobile: s.userPhone,
+      sex: s.userSex,
+    }
+    if (s.rankIndex !== -1 && s.rankIdArray[s.rankIndex] !== undefined) fields.level_id = s.rankIdArray[s.rankIndex]
+    if (s.departmentIndex !== -1 && s.departmentIdList[s.departmentIndex] !== undefined) {
+      fields.department = s.departmentIdList[s.departmentIndex]
+    }
+    if (s.zwName !== '') fields.jobs_name = s.zwName
+    if (s.addressText !== '') {
+      fields.city = s.addressText
+      fields.city_index = [...s.addressIndex]
+    }
+    return fields
+  }
+
+  async save_user() {
+    if (this.saving) return
+    if (this.state.userName === '') {
+      this.toast('请输入姓名', 'none')
+      return
+    }
+    const fields = this.saveFields()
+    this.saving = true
+    const res = await this.api.get('index/user/update', fields, { clientKind: true })
+    this.saving = false
+    if (!res) return
+    const refresh = this.client.userInfo.getUserinfo(fields.id)
+    if (!isOk(res)) {
+      this.basc.error_msg()
+      return
+    }
+    const fresh = await refresh
+    void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
+    this.toast(String(res.msg ?? ''), 'none')
+    void this.nav.switchTab(MY_CARD)
+  }
+}

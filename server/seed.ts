@@ -82,3 +82,51 @@ export const notices: SeedNotice[] = [
   { id: 4, title: '办公区消防安全检查通知', content: '<p>本周五下午进行消防检查，请保持通道畅通。</p>', kind: 2, add_time: '2026-12-22' },
   { id: 5, title: '会议室预约制度更新', content: '<p>即日起会议室须提前一天在系统内预约。</p>', kind: 2, add_time: '2026-12-18' },
 ]
+
+// ---- the home dashboard: more notices and the pending-work counters of a working day ----------
+
+notices.push(
+  { id: 6, title: '关于开展年度安全生产培训的通知', content: '<p>培训定于下周三上午九点在三楼大会议室举行，请各部门安排人员参加。</p>', kind: 1, add_time: '2026-12-27' },
+  { id: 7, title: '办公用品季度申领开始', content: '<p>请于本月底前在系统内提交办公用品申领单。</p>', kind: 2, add_time: '2026-12-25' },
+  { id: 8, title: '员工停车位重新分配公告', content: '<p>新的停车位分配表已张贴于一楼大厅。</p>', kind: 2, add_time: '2026-12-12' },
+)
+
+/** Report counters of the notification centre, by user (zc is their sum); others have none. */
+export interface SeedReportCount {
+  qt: number
+  ys_c: number
+  bx_c: number
+  fk_c: number
+  yz_c: number
+  da_c: number
+  wp_c: number
+  cg_c: number
+}
+
+/** Administration counters, by user (zc is the sum of da_c, wp_c, yz_c and cg_c). */
+export interface SeedXingzhengCount {
+  da_c: number
+  wp_c: number
+  yz_c: number
+  cg_c: number
+}
+
+const rc = (qt: number, ys_c: number, bx_c: number, fk_c: number, yz_c: number, da_c: number, wp_c: number, cg_c: number): SeedReportCount =>
+  ({ qt, ys_c, bx_c, fk_c, yz_c, da_c, wp_c, cg_c })
+
+export const reportCounts: Record<number, SeedReportCount> = {
+  1: rc(2, 1, 0, 2, 1, 0, 0, 1),
+  2: rc(1, 2, 1, 3, 0, 0, 0, 0),
+  3: rc(3, 1, 2, 1, 0, 0, 1, 0),
+  4: rc(0, 0, 1, 2, 0, 0, 0, 0),
+  5: rc(1, 0, 0, 0, 2, 1, 3, 1),
+  12: rc(2, 0, 1, 0, 0, 0, 1, 0),
+}
+
+export const xingzhengCounts: Record<number, SeedXingzhengCount> = {
+  1: { da_c: 0, wp_c: 1, yz_c: 1, cg_c: 0 },
+  3: { da_c: 1, wp_c: 0, yz_c: 1, cg_c: 0 },
+  5: { da_c: 2, wp_c: 3, yz_c: 1, cg_c: 1 },
+  6: { da_c: 0, wp_c: 2, yz_c: 0, cg_c: 1 },
+  12: { da_c: 0, wp_c: 1, yz_c: 0, cg_c: 0 },
+}

@@ -1,0 +1,16 @@
+// The URL viewer: one sandboxed frame over a link of a meeting.
+import { reactive } from 'vue'
+import { Screen, type Query } from '../../../core/screen'
+import { frameSrc } from '../user/web-view'
+
+export default class UrlTestScreen extends Screen<{ url: string }> {
+  readonly state = reactive({ url: '' })
+
+  onLoad(query: Query) {
+    if (query.url !== undefined) this.state.url = query.url
+  }
+
+  get src(): string {
+    return frameSrc(this.state.url)
+  }
+}

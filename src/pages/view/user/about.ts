@@ -1,0 +1,68 @@
+// The about screen: the service agreement and privacy policy, account deletion, the contact line.
+import { reactive } from 'vue'
+import { isOk } from '../../../core/api'
+import { route } from '../../../core/query'
+import { Screen } from '../../../core/screen'
+import { hasUser } from '../../../common/types'
+import { exitUser } from './user'
+
+export const SIGN_OUT_DELAY_MS = 1500
+export const WEB_VIEW = '/pages/view/user/web-view'
+
+/** What the dialer gets of a number: its digits, and a leading "+" where there is one. */
+export function dialNumber(text: unknown): string {
+  const s = typeof text === 'string' ? text.trim() : typeof text === 'number' ? String(text) : ''
+  const digits = s.replace(/\D/g, '')
+  if (!digits) return ''
+  return s.startsWith('+') ? `+${digits}` : digits
+}
+
+export interface AboutState {
+  contactPhone: string
+  rightsNotice: string
+  /** A deletion is on its way or has succeeded: further taps are ignored. */
+  deleting: boolean
+}
+
+export default class AboutScreen extends Screen<AboutState> {
+  readonly state = reactive<AboutState>({
+    contactPhone: this.config.contactPhone,
+    rightsNotice: this.config.rightsNotice,
+    deleting: false,
+  })
+
+  get agreementRoute(): string {
+    return route(WEB_VIEW, { url: `${this.app.globalData.websiteUrls}index/privacy/index2` })
+  }
+
+  get privacyRoute(): string {
+    return route(WEB_VIEW, { url: `${this.app.globalData.websiteUrls}index/privacy/index` })
+  }
+
+  goPage(url: string): void {
+    void this.nav.navigateTo(url)
+  }
+
+  call(number: unknown): void {
+    const n = dialNumber(number)
+    if (n) this.platform.system.dial(n)
+  }
+
+  async cancellationBtn(): Promise<void> {
+    if (this.state.deleting) return
+    const answer = await this.platform.ui.dialog({ title: '温馨提示', content: '您确定要注销账号吗？', showCancel: true })
+    if (!answer.confirm || this.state.deleting) return
+    const user = this.app.globalData.user_info
+    this.state.deleting = true
+    const res = await this.api.post('admin/login/del', { username: hasUser(user) ? user.mobile : undefined })
+    if (!res || !isOk(res)) {
+      this.state.deleting = false
+      this.platform.log.info('account deletion refused', res?.status, res?.msg)
+      return
+    }
+    this.toast('账号已注销', 'none')
+    // The account is gone whatever the user taps next: the sign-out is not tied to this screen.
+    const client = this.client
+    setTimeout(() => exitUser(client), SIGN_OUT_DELAY_MS)
+  }
+}

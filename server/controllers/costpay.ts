@@ -4,6 +4,7 @@ import type { FixtureState } from '../state'
 
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
+  registerFinanceIcon(r, state)
 }
 
 // ---- the copy-to person of a budget -----------------------------------------------------------
@@ -37,5 +38,34 @@ function registerBudgetUse(r: Router, state: FixtureState): void {
     budget.use_userid = person.id
     budget.use_username = person.name
     return ok(null, {}, '设置成功')
+  })
+}
+
+// ---- the finance counters -----------------------------------------------------------------------
+
+/** Pending finance work by user id, kept in `state.tables.finance_counts` for the finance area. */
+export interface FinanceCounts {
+  ys_c: number
+  fk_c: number
+  bx_c: number
+  hd_c: number
+  bc_c: number
+}
+
+const FINANCE_SEED: Record<number, FinanceCounts> = {
+  1: { ys_c: 1, fk_c: 2, bx_c: 0, hd_c: 0, bc_c: 0 },
+  2: { ys_c: 2, fk_c: 3, bx_c: 1, hd_c: 0, bc_c: 0 },
+  3: { ys_c: 1, fk_c: 1, bx_c: 2, hd_c: 0, bc_c: 1 },
+  4: { ys_c: 0, fk_c: 2, bx_c: 1, hd_c: 2, bc_c: 1 },
+}
+
+function registerFinanceIcon(r: Router, state: FixtureState): void {
+  const counts = structuredClone(FINANCE_SEED) as Record<string, FinanceCounts>
+  state.tables.finance_counts = [counts]
+  r.action('index/costpay/get_finance_icon', ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const c = counts[String(user.id)] ?? { ys_c: 0, fk_c: 0, bx_c: 0, hd_c: 0, bc_c: 0 }
+    return ok({ zc: c.ys_c + c.fk_c + c.bx_c + c.hd_c + c.bc_c, ...c })
   })
 }

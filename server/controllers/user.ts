@@ -2,9 +2,11 @@
 import { fail, ok, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { regionAt } from './department'
+import { userRecord } from '../records'
 
 export function register(r: Router, state: FixtureState): void {
   registerUpdate(r, state)
+  registerUserInfo(r, state)
 }
 
 // ---- index/user/update: the card editor's save -------------------------------------------------
@@ -47,5 +49,27 @@ function registerUpdate(r: Router, state: FixtureState): void {
     }
     log(`user ${user.id} updated`)
     return ok(null, {}, '修改成功')
+  })
+}
+
+// ---- index/user/get_userinfo and get_user_no_read: the signed-in user and the unread count -----
+
+/** Unread chat messages by user id; the chat area keeps them in `state.tables.no_read`. */
+export function unreadOf(state: FixtureState, userId: string): number {
+  const rows = (state.tables.no_read ?? []) as { user_id: number | string; num: number }[]
+  return rows.filter((row) => String(row.user_id) === userId).reduce((sum, row) => sum + (Number(row.num) || 0), 0)
+}
+
+function registerUserInfo(r: Router, state: FixtureState): void {
+  r.action('index/user/get_userinfo', ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('用户不存在')
+    return ok(userRecord(state, user))
+  })
+
+  r.action('index/user/get_user_no_read', ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    return ok(null, { no_read_num: unreadOf(state, String(user.id)) })
   })
 }

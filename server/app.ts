@@ -37,6 +37,8 @@ export interface FixtureServer {
   socket: ChatSocket
   /** Lines the server printed (SMS codes among them). */
   lines: string[]
+  /** What the update-check endpoint answers (tests may change it), and the queries it was asked. */
+  updateCheck: { answer: { isUpdate: boolean; note: string; url: string }; statusCode: number; asked: Record<string, string>[] }
   close(): Promise<void>
 }
 
@@ -92,8 +94,12 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     return { socketUrl: `ws://${hostname}:${socket.port}`, ...options.config }
   })
 
-  // The update-check endpoint: this release is current.
-  app.get('/update/check', async () => ({ isUpdate: false, note: '', url: '' }))
+  // The update-check endpoint: this release is current unless a test says otherwise.
+  const updateCheck: FixtureServer['updateCheck'] = { answer: { isUpdate: false, note: '', url: '' }, statusCode: 200, asked: [] }
+  app.get('/update/check', async (req, reply) => {
+    updateCheck.asked.push({ ...(req.query as Record<string, string>) })
+    return reply.code(updateCheck.statusCode).send(updateCheck.answer)
+  })
 
   registerPages(app)
 
@@ -118,6 +124,7 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     app,
     socket,
     lines,
+    updateCheck,
     async close() {
       await socket.close()
       await app.close()

@@ -130,7 +130,8 @@ export class App {
     return new Promise((resolve) => {
       void this.client.api.post<FinanceNum>('index/costpay/get_finance_icon', { user_id: user?.id }).then((res) => {
         if (!res || !isOk(res)) return
-        this.globalData.finance_num = (res.data ?? {}) as FinanceNum
+        if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
+        this.globalData.finance_num = res.data
         this.platform.log.info('finance counters', this.globalData.finance_num)
         resolve(res)
       })

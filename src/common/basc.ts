@@ -50,16 +50,16 @@ export class Basc {
     const res = await api.get<VersionRecord>('index/version/get_version', { user_id: '000' }, { clientKind: true })
     if (!res || !isOk(res)) return
     this.platform.log.info('version', res.data)
-    const v = res.data ?? {}
+    const v: VersionRecord = res.data && typeof res.data === 'object' ? res.data : {}
     if (String(v.is_close) === '1') {
       await nav.reLaunch(route('/pages/view/download/upgrade', { text: v.close_text ?? '' }))
       return
     }
     if (this.platform.device.platform !== 'ios') {
-      if (v.version !== config.androidVersion && String(v.android_update) === '1') {
+      if (String(v.version ?? '') !== config.androidVersion && String(v.android_update) === '1') {
         await nav.reLaunch(route('/pages/view/download/download', { url: v.download ?? '', version: v.version ?? '' }))
       }
-    } else if (v.ios_version !== config.iosVersion && String(v.ios_update) === '1') {
+    } else if (String(v.ios_version ?? '') !== config.iosVersion && String(v.ios_update) === '1') {
       await nav.reLaunch(route('/pages/view/download/download_ios', { version: v.ios_version ?? '' }))
     }
   }
@@ -102,8 +102,9 @@ export class Basc {
     if (!user || Array.isArray(user) || typeof user !== 'object') return
     const u = user as UserRecord
     const nameOk = typeof u.name === 'string' ? u.name !== '' : u.name !== undefined && u.name !== null
+    // 0, "0" and "" all mean "no department"; a record without the field is not held back.
     const dept = u.department
-    const deptOk = dept !== undefined && dept !== null && dept !== '' && String(dept) !== '0'
+    const deptOk = dept === undefined || dept === null || (dept !== '' && Number(dept) !== 0)
     const cityOk = u.city_index !== undefined && u.city_index !== null && String(u.city_index) !== ''
     if (nameOk && deptOk && cityOk) return
     void this.client.nav.reLaunch(route('/pages/view/user/user-edit', { user_id: u.id }))
@@ -147,10 +148,11 @@ export class Basc {
   }
 
   /** The push relay: type 1 a notice, 2 a chat message; any other type sends nothing. */
-  send_getui_push(type: number, user_id: unknown, to_userid: unknown, title: unknown, content: unknown): void {
-    if (type !== 1 && type !== 2) return
+  send_getui_push(type: number | string, user_id: unknown, to_userid: unknown, title: unknown, content: unknown): void {
+    const kind = Number(type)
+    if (kind !== 1 && kind !== 2) return
     void this.client.api
-      .get('chat/getui/to_list2', { title, content, to_userid, type, user_id }, { clientKind: true })
+      .get('chat/getui/to_list2', { title, content, to_userid, type: kind, user_id }, { clientKind: true })
       .then((res) => this.platform.log.info('push relay', res?.status))
   }
 
@@ -168,7 +170,10 @@ export class Basc {
 
   playClick(): void {
     const player = this.platform.audio.create(TIP_SOUND)
-    player.onError((err) => this.platform.log.error('tip sound', err.message, err.code))
+    player.onError((err) => {
+      this.platform.log.error('tip sound', err.message, err.code)
+      player.destroy()
+    })
     player.onEnded(() => player.destroy())
     player.play()
   }

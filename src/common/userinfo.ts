@@ -1,7 +1,7 @@
 // The user-info service: fetches a user's record and makes it the app-wide user record.
 import { isOk, type Envelope } from '../core/api'
 import type { Client } from '../core/client'
-import type { UserRecord } from './types'
+import { hasUser, type UserRecord } from './types'
 
 export class UserInfoService {
   constructor(private readonly client: Client) {}
@@ -21,7 +21,9 @@ export class UserInfoService {
             this.client.basc.error_msg()
             return
           }
-          this.client.app.globalData.user_info = res.data as UserRecord
+          // An answer without a user in it is malformed: treated like a transport failure.
+          if (!hasUser(res.data)) return
+          this.client.app.globalData.user_info = res.data
           resolve(res)
         })
     })

@@ -30,7 +30,7 @@ describe('chat/chat/get_userlist', () => {
       user: [
         { id: 2, name: '林美华', head_img: '', city: '浙江省杭州市上城区' },
         { id: 3, name: '王晓明', head_img: '', city: '浙江省杭州市拱墅区' },
-        { id: 4, name: '赵丽娟', head_img: '', city: '浙江省杭州市滨江区' },
+        { id: 4, name: '赵丽娟', head_img: '', city: '浙江省杭州市余杭区' },
       ],
     })
   })

@@ -1,0 +1,148 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import type { FixtureServer } from '../server/app'
+import { expectEventually, launchBrowser, openPhone, screen, signIn, startServer, tapText, toastText, topRoute, waitForRoute, type Phone } from './harness'
+
+const KEY = 'login_user_information'
+
+/** The code the server printed for a number. */
+function printedCode(server: FixtureServer, tel: string): string | null {
+  const line = [...server.lines].reverse().find((l) => l.startsWith(`SMS code for ${tel}: `))
+  return line ? line.slice(line.lastIndexOf(' ') + 1) : null
+}
+
+/** Records the tab switches the client makes from now on. */
+async function recordSwitches(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __switches: string[]; __oa: { nav: { switchTab(u: string): Promise<void> } } }
+    w.__switches = []
+    const nav = w.__oa.nav
+    const switchTab = nav.switchTab.bind(nav)
+    nav.switchTab = (u: string) => {
+      w.__switches.push(u)
+      return switchTab(u)
+    }
+  })
+}
+
+const switches = (page: Page) => page.evaluate(() => (window as unknown as { __switches: string[] }).__switches)
+const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY)
+
+describe('sign-in', () => {
+  let server: FixtureServer
+  let browser: Browser
+  let phone: Phone
+
+  beforeAll(async () => {
+    server = await startServer()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  afterEach(async () => {
+    Object.assign(server.state.version, { is_close: 0, close_text: '', android_update: 0, download: '', version: 'v1.0.28' })
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('a new number registers with the printed code, signs in and is switched to home', async () => {
+    phone = await openPhone(browser, server)
+    const { page } = phone
+    await waitForRoute(page, 'pages/view/login/login')
+    await recordSwitches(page)
+    const tel = '13955550001'
+
+    await tapText(page, '注册')
+    await screen(page).getByPlaceholder('手机号').fill(tel)
+    await tapText(page, '获取验证码')
+    await expectEventually(() => printedCode(server, tel) !== null)
+    await expect(screen(page).getByText('59秒', { exact: true }).waitFor({ timeout: 3000 })).resolves.toBeUndefined()
+    const code = printedCode(server, tel)!
+    // The code field has taken the focus.
+    await expect(page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)).resolves.toBe('验证码')
+    await screen(page).getByPlaceholder('验证码').fill(code)
+    await expect(screen(page).locator('.login-submit').textContent()).resolves.toContain('注册')
+    await screen(page).locator('.login-submit').tap()
+    expect(await toastText(page)).toBe('注册成功')
+    await expect(screen(page).locator('.login-submit').textContent()).resolves.toContain('登录')
+    await expect(screen(page).getByPlaceholder('手机号').inputValue()).resolves.toBe('')
+
+    // The countdown still runs, so the code just printed is the one to sign in with.
+    await screen(page).getByPlaceholder('手机号').fill(tel)
+    await screen(page).getByPlaceholder('验证码').fill(code)
+    await screen(page).locator('.login-submit').tap()
+    await expectEventually(async () => (await switches(page)).length > 0)
+    expect(await switches(page)).toEqual(['/pages/view/home/home'])
+    const record = JSON.parse((await stored(page)) ?? 'null')
+    expect(record).toMatchObject({ status: 1, data: { mobile: tel, name: '' } })
+    // A new account has no name yet: the profile gate of home hands it to the card editor.
+    await waitForRoute(page, 'pages/view/user/user-edit')
+  })
+
+  it('an unknown number is sent to the registration tab with the server message', async () => {
+    phone = await openPhone(browser, server)
+    const { page } = phone
+    await waitForRoute(page, 'pages/view/login/login')
+    const tel = '13955550002'
+    await screen(page).getByPlaceholder('手机号').fill(tel)
+    await tapText(page, '获取验证码')
+    await expectEventually(() => printedCode(server, tel) !== null)
+    await screen(page).getByPlaceholder('验证码').fill(printedCode(server, tel)!)
+    await screen(page).locator('.login-submit').tap()
+    expect(await toastText(page)).toBe('该手机号未注册，请先注册')
+    await expect(screen(page).locator('.login-submit').textContent()).resolves.toContain('注册')
+    await expect(screen(page).getByPlaceholder('验证码').inputValue()).resolves.toBe('')
+  })
+
+  it('a restart with the record stored goes straight to home', async () => {
+    phone = await openPhone(browser, server)
+    const { page } = phone
+    await signIn(page, server, '13800000003')
+    const codesBefore = server.state.codes.size
+    await page.reload()
+    await waitForRoute(page, 'pages/view/home/home')
+    expect(server.state.codes.size).toBe(codesBefore)
+    expect(JSON.parse((await stored(page)) ?? 'null')).toMatchObject({ status: 1, data: { id: 3 } })
+  })
+
+  it('a closed service relaunches the system-upgrading screen with its text, sanitised', async () => {
+    phone = await openPhone(browser, server)
+    const { page } = phone
+    await signIn(page, server, '13800000003')
+    Object.assign(server.state.version, {
+      is_close: 1,
+      close_text: '<p>系统维护中，预计<b>22:00</b>恢复&amp;上线</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+    })
+    await page.reload()
+    await waitForRoute(page, 'pages/view/download/upgrade')
+    const body = screen(page)
+    await expect(body.getByText('系统升级中！').isVisible()).resolves.toBe(true)
+    await expect(body.locator('b').filter({ hasText: '22:00' }).count()).resolves.toBe(1)
+    await expect(body.locator('p', { hasText: '系统维护中' }).textContent()).resolves.toBe('系统维护中，预计22:00恢复&上线')
+    expect(await body.locator('[onerror], script').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await page.evaluate(() => (window as unknown as { __oa: { nav: { stack: unknown[] } } }).__oa.nav.stack.length)).toBe(1)
+  })
+
+  it('an update asked for opens the Android update screen, which drops the record and downloads the package', async () => {
+    phone = await openPhone(browser, server)
+    const { page } = phone
+    await signIn(page, server, '13800000003')
+    writeFileSync(join(server.dataDir, 'upload', 'oa-v1.0.30.apk'), Buffer.from('PK\u0003\u0004 package'))
+    Object.assign(server.state.version, { version: 'v1.0.30', android_update: 1, download: `${server.url}upload/oa-v1.0.30.apk?from=gate` })
+    await page.reload()
+    await waitForRoute(page, 'pages/view/download/download')
+    await expect(screen(page).getByTestId('update-text').textContent()).resolves.toBe('版本更新至v1.0.30，请点击更新下载')
+    await expectEventually(async () => (await stored(page)) === null)
+    await tapText(page, '更新')
+    expect(await toastText(page)).toBe('下载完成，即将跳转安装页面')
+    // Starting again lands on the sign-in screen.
+    await page.reload()
+    await waitForRoute(page, 'pages/view/login/login')
+    expect(await topRoute(page)).toBe('pages/view/login/login')
+  })
+})

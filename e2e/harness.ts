@@ -129,7 +129,6 @@ export async function signIn(page: Page, server: FixtureServer, mobile: string):
   await waitForRoute(page, 'pages/view/login/login')
   await screen(page).getByPlaceholder('手机号').fill(mobile)
   await tapText(page, '获取验证码')
-  await page.waitForFunction(() => true)
   await expectEventually(() => server.state.codes.has(mobile))
   await screen(page).getByPlaceholder('验证码').fill(codeFor(server, mobile))
   await screen(page).locator('.login-submit').tap()

@@ -139,7 +139,9 @@ describe('sign-in', () => {
     await expect(screen(page).getByTestId('update-text').textContent()).resolves.toBe('版本更新至v1.0.30，请点击更新下载')
     await expectEventually(async () => (await stored(page)) === null)
     await tapText(page, '更新')
-    expect(await toastText(page)).toBe('下载完成，即将跳转安装页面')
+    // The loading toast comes first; the done toast replaces it.
+    await page.locator('.van-toast:visible').getByText('下载完成，即将跳转安装页面', { exact: true }).waitFor({ timeout: 5000 })
+    await page.locator('.van-toast:visible').getByText('下载中，请稍后').waitFor({ state: 'detached', timeout: 5000 })
     // Starting again lands on the sign-in screen.
     await page.reload()
     await waitForRoute(page, 'pages/view/login/login')

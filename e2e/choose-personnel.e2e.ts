@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { FixtureServer } from '../server/app'
-import { launchBrowser, move, openPhone, screen, signIn, startServer, tapText, toastText, topRoute, waitForRoute, type Phone } from './harness'
+import { move, screen, signIn, tapText, toastText, topRoute, waitForRoute, phoneSuite, type Phone } from './harness'
 
 const MULTI = 'pages/view/home/choose-personnel'
 const ONE = 'pages/view/home/choose-personnel-one'
@@ -17,26 +17,17 @@ const topState = (page: Page, keys: string[]) =>
   }, keys)
 
 describe('personnel pickers', () => {
+  const suite = phoneSuite()
   let server: FixtureServer
-  let browser: Browser
   let phone: Phone
 
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
-    expect(phone.errors).toEqual([])
-    await phone.context.close()
+  beforeAll(() => {
+    server = suite.server
   })
 
   /** A phone signed in as user 3, on the home screen. */
   async function signedIn(): Promise<Page> {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     await signIn(phone.page, server, '13800000003')
     return phone.page
   }

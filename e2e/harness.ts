@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startFixtureServer, type FixtureServer } from '../server/app'
 
@@ -142,4 +143,48 @@ export async function expectEventually(check: () => boolean | Promise<boolean>, 
     await new Promise((r) => setTimeout(r, 50))
   }
   throw new Error('condition not met in time')
+}
+
+export interface PhoneSuite {
+  readonly server: FixtureServer
+  readonly browser: Browser
+  /** Opens a phone on the client; it is checked for errors and closed after the test. */
+  phone(init?: (context: BrowserContext) => Promise<void>): Promise<Phone>
+}
+
+/**
+ * One fixture server and one browser for a describe block. Every phone a test opens is closed
+ * after it, and any uncaught or console error seen on it fails the test.
+ */
+export function phoneSuite(config: Record<string, unknown> = {}): PhoneSuite {
+  let server: FixtureServer | undefined
+  let browser: Browser | undefined
+  let open: Phone[] = []
+  beforeAll(async () => {
+    server = await startServer(config)
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  afterEach(async () => {
+    const phones = open
+    open = []
+    for (const p of phones) await p.context.close()
+    for (const p of phones) expect(p.errors).toEqual([])
+  })
+  return {
+    get server() {
+      return server!
+    },
+    get browser() {
+      return browser!
+    },
+    async phone(init) {
+      const p = await openPhone(browser!, server!, init)
+      open.push(p)
+      return p
+    },
+  }
 }

@@ -1,34 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { FixtureServer } from '../server/app'
-import { expectEventually, launchBrowser, openPhone, screen, signIn, startServer, tapText, toastText, topRoute, waitForRoute, type Phone } from './harness'
+import { expectEventually, screen, signIn, tapText, toastText, topRoute, waitForRoute, phoneSuite, type Phone } from './harness'
 
 const HOME = 'pages/view/home/home'
 const LOGIN = 'pages/view/login/login'
 
 describe('home dashboard, tab bar and my card', () => {
+  const suite = phoneSuite()
   let server: FixtureServer
-  let browser: Browser
   let phone: Phone
 
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
-    expect(phone.errors).toEqual([])
-    await phone.context.close()
+  beforeAll(() => {
+    server = suite.server
   })
 
   const tabBar = (page: Page) => screen(page).getByTestId('tab-bar')
   const tapTab = (page: Page, text: string) => tabBar(page).getByText(text, { exact: true }).tap()
 
   it('shows the seeded notices and counters after sign-in, and a notice row opens its notice', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000012')
     const home = screen(page)
@@ -59,7 +50,7 @@ describe('home dashboard, tab bar and my card', () => {
   })
 
   it('on a restart with a stored sign-in, loads the dashboard for the restored user without error dialogs', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000012')
     await page.reload()
@@ -72,7 +63,7 @@ describe('home dashboard, tab bar and my card', () => {
   })
 
   it('switches among the four tabs and back, and signs out for good', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000003')
 
@@ -105,7 +96,7 @@ describe('home dashboard, tab bar and my card', () => {
   })
 
   it('deletes the account from the about screen and signs out 1500 ms later', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000011')
     await tapTab(page, '我  的')

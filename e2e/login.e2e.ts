@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { FixtureServer } from '../server/app'
-import { expectEventually, launchBrowser, openPhone, screen, signIn, startServer, tapText, toastText, topRoute, waitForRoute, type Phone } from './harness'
+import { expectEventually, screen, signIn, tapText, toastText, topRoute, waitForRoute, phoneSuite, type Phone } from './harness'
 
 const KEY = 'login_user_information'
 
@@ -31,26 +31,19 @@ const switches = (page: Page) => page.evaluate(() => (window as unknown as { __s
 const stored = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY)
 
 describe('sign-in', () => {
+  const suite = phoneSuite()
   let server: FixtureServer
-  let browser: Browser
   let phone: Phone
 
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
+  beforeAll(() => {
+    server = suite.server
   })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
+  afterEach(() => {
     Object.assign(server.state.version, { is_close: 0, close_text: '', android_update: 0, download: '', version: 'v1.0.28' })
-    expect(phone.errors).toEqual([])
-    await phone.context.close()
   })
 
   it('a new number registers with the printed code, signs in and is switched to home', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await waitForRoute(page, 'pages/view/login/login')
     await recordSwitches(page)
@@ -84,7 +77,7 @@ describe('sign-in', () => {
   })
 
   it('an unknown number is sent to the registration tab with the server message', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await waitForRoute(page, 'pages/view/login/login')
     const tel = '13955550002'
@@ -99,7 +92,7 @@ describe('sign-in', () => {
   })
 
   it('a restart with the record stored goes straight to home', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000003')
     const codesBefore = server.state.codes.size
@@ -110,7 +103,7 @@ describe('sign-in', () => {
   })
 
   it('a closed service relaunches the system-upgrading screen with its text, sanitised', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000003')
     Object.assign(server.state.version, {
@@ -129,7 +122,7 @@ describe('sign-in', () => {
   })
 
   it('an update asked for opens the Android update screen, which drops the record and downloads the package', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000003')
     writeFileSync(join(server.dataDir, 'upload', 'oa-v1.0.30.apk'), Buffer.from('PK\u0003\u0004 package'))

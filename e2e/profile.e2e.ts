@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { FixtureServer } from '../server/app'
-import { codeFor, expectEventually, launchBrowser, openPhone, screen, signIn, startServer, tapText, toastText, topRoute, waitForRoute, type Phone } from './harness'
+import { codeFor, expectEventually, screen, signIn, tapText, toastText, topRoute, waitForRoute, phoneSuite, type Phone } from './harness'
 
 const EDITOR = 'pages/view/user/user-edit'
 const HOME = 'pages/view/home/home'
 
 describe('card editor and address book', () => {
+  const suite = phoneSuite()
   let server: FixtureServer
-  let browser: Browser
   let phone: Phone
 
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
-    expect(phone.errors).toEqual([])
-    await phone.context.close()
+  beforeAll(() => {
+    server = suite.server
   })
 
   /** Picks an option of the open picker by its text in the given column, then confirms. */
@@ -34,7 +25,7 @@ describe('card editor and address book', () => {
   }
 
   it('sends a new number to the card editor, whose save with name, department and region reaches the dashboard', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     const mobile = '13912345678'
     await waitForRoute(page, 'pages/view/login/login')
@@ -77,7 +68,7 @@ describe('card editor and address book', () => {
   })
 
   it("finds a seeded colleague by name in the address book and opens the colleague's card", async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await signIn(page, server, '13800000003')
     await screen(page).locator('[data-tile="通讯录"]').first().tap()

@@ -1,28 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { FixtureServer } from '../server/app'
-import { launchBrowser, move, openPhone, startServer, waitForRoute, type Phone } from './harness'
+import { move, phoneSuite, waitForRoute, type Phone } from './harness'
 
 describe('shell', () => {
+  const suite = phoneSuite()
   let server: FixtureServer
-  let browser: Browser
   let phone: Phone
 
-  beforeAll(async () => {
-    server = await startServer()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.close()
-  })
-  afterEach(async () => {
-    expect(phone.errors).toEqual([])
-    await phone.context.close()
+  beforeAll(() => {
+    server = suite.server
   })
 
   it('starts on the sign-in route with no title bar, and draws the platform title bar where the table has one', async () => {
-    phone = await openPhone(browser, server)
+    phone = await suite.phone()
     const { page } = phone
     await waitForRoute(page, 'pages/view/login/login')
     await page.locator('#splash.splash--gone').waitFor({ state: 'attached' })

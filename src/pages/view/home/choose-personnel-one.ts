@@ -6,7 +6,7 @@ import { isOk } from '../../../core/api'
 import { Screen, type Query } from '../../../core/screen'
 import type { UserRecord } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
-import { isRecord, readUserList, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from './choose-personnel'
+import { isRecord, readUserList, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 

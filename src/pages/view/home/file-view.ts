@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { Screen, type Query } from '../../../core/screen'
 import { isHttpUrl } from '../../../common/url'
-import { frameSrc } from '../user/web-view'
+import { frameSrc } from '../../../common/frame'
 
 /** The reader's address for a PDF; empty unless the PDF's own address is http(s). */
 export function pdfReaderUrl(baseUrl: string, file: unknown): string {

@@ -1,0 +1,63 @@
+// The department-grouped user list that the personnel pickers (and group creation) read.
+
+/** A user of the department-grouped list, with the picker's own mark. */
+export interface PersonnelUser {
+  id: number | string
+  name: string
+  head_img: string
+  city: string
+  selected: boolean
+}
+
+export interface PersonnelDept {
+  id: number | string
+  department: string
+  user: PersonnelUser[]
+  selected: boolean
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The department-grouped list of an answer, every mark cleared; null when `data` holds no list,
+ * so that the screen keeps the list it has. Entries that are not records are dropped.
+ */
+export function readUserList(data: unknown): PersonnelDept[] | null {
+  if (!Array.isArray(data)) return null
+  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+  return data.filter(isRecord).map((d) => ({
+    id: (d.id as number | string) ?? '',
+    department: text(d.department),
+    selected: false,
+    user: (Array.isArray(d.user) ? d.user : []).filter(isRecord).map((u) => ({
+      id: (u.id as number | string) ?? '',
+      name: text(u.name),
+      head_img: text(u.head_img),
+      city: text(u.city),
+      selected: false,
+    })),
+  }))
+}
+
+/** The ids of a query's `ids`, as text; empty parts are no ids. */
+export function splitIds(ids: string): string[] {
+  return ids === '' ? [] : ids.split(',').filter((p) => p !== '')
+}
+
+/** The users in list order: departments in order, users in order within each. */
+export function usersOf(list: PersonnelDept[]): PersonnelUser[] {
+  return list.flatMap((d) => d.user)
+}
+
+/** A row's label: the name and the city in full-width parentheses. */
+export function personLabel(u: { name: string; city: string }): string {
+  return `${u.name}（${u.city}）`
+}
+
+/** The state of the screen below, which the pickers write into. */
+export type BelowState = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+

@@ -191,13 +191,14 @@ describe('single-choice personnel picker', () => {
       ['no role code', {}, '0'],
       ['an empty role code', { zw: '' }, '0'],
       ['role code 5', { zw: 5 }, '5'],
-    ])('%s: the list is asked with zw %s', async (_name, query, zw) => {
+    ])('%s (query %j): the list is asked with zw %s', async (_name, query, zw) => {
       const { client, picker } = await open({ type: 8, ...query })
       picker.getSearchText('赵')
       picker.searchBtn()
       await client.flush()
       const [first, second] = client.platform.http.sent(LIST_PATH)
       expect(first.fields).toEqual({ user_id: '3', name: '', zw })
+      expect(first.query).toBe(`user_id=3&name=&zw=${zw}`)
       expect(first.headers['custom-header']).toBe('oa-app')
       expect(second.fields).toEqual({ user_id: '3', name: '赵', zw })
     })

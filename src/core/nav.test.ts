@@ -163,6 +163,12 @@ describe('navigation stack', () => {
       await vi.advanceTimersByTimeAsync(5000)
       expect(screen.state.ticks).toBe(1)
       expect(routes()).toEqual(['login/login', 'user/user-detail'])
+      // A late answer on the closed screen starts nothing.
+      screen.setInterval(() => screen.state.ticks++, 1000)
+      screen.setTimeout(() => void nav.navigateBack(1), 10)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(screen.state.ticks).toBe(1)
+      expect(routes()).toEqual(['login/login', 'user/user-detail'])
     })
   })
 })

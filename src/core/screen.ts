@@ -15,6 +15,13 @@ export interface ScreenContext {
 
 type TimerHandle = ReturnType<typeof setTimeout>
 
+/** A closed screen starts no timers (a late answer may still ask for one). */
+function deadTimer(): TimerHandle {
+  const id = setTimeout(() => undefined, 0)
+  clearTimeout(id)
+  return id
+}
+
 export abstract class Screen<S extends object = Record<string, any>> {
   abstract readonly state: S
 
@@ -60,6 +67,7 @@ export abstract class Screen<S extends object = Record<string, any>> {
   // ---- timers that end with the screen --------------------------------------------------------
 
   setTimeout(fn: () => void, ms: number): TimerHandle {
+    if (this.entry.closed) return deadTimer()
     const id: TimerHandle = setTimeout(() => {
       this.timeouts.delete(id)
       fn()
@@ -75,6 +83,7 @@ export abstract class Screen<S extends object = Record<string, any>> {
   }
 
   setInterval(fn: () => void, ms: number): TimerHandle {
+    if (this.entry.closed) return deadTimer()
     const id = setInterval(fn, ms)
     this.intervals.add(id)
     return id

@@ -286,6 +286,15 @@ describe('notices', () => {
     expect(screen.xNoticeRows.map((n) => n.id)).toEqual(shown)
   })
 
+  it('the carousel shows the notice records, hiding those whose id is 0 and entries that are not records', async () => {
+    client.platform.http.on('index/ad/get_adlist', {
+      status: 1,
+      data: [null, { id: 0, title: '空' }, 'x', { id: 11, title: '元旦放假安排' }, { id: '0', title: '空' }, { id: 12, title: '年终结算' }],
+    })
+    const screen = await openHome()
+    expect(screen.noticeItems).toEqual(NOTICES)
+  })
+
   it('opens a notice by its id, "查看全部" the notice list', async () => {
     const screen = await openHome()
     screen.openNotice(screen.state.noticeData[1])

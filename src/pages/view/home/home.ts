@@ -217,6 +217,11 @@ export default class HomeScreen extends Screen<HomeState> {
 
   // ---- what the screen shows --------------------------------------------------------------
 
+  /** The carousel: the notices that are records, those whose id is 0 hidden. */
+  get noticeItems(): NoticeRecord[] {
+    return this.state.noticeData.filter((n): n is NoticeRecord => isRecord(n) && noticeShown(n))
+  }
+
   /** The general-office row. */
   get zNoticeShown(): boolean {
     return noticeShown(this.state.z_notice)

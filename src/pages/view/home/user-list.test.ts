@@ -60,6 +60,12 @@ describe('address book', () => {
   it('searches with the typed text, encoded, and shows what the server found', async () => {
     const screen = await open()
     screen.getSearchText('吴&my=1')
+    screen.searchBtn()
+    await client.flush()
+    const sent = client.platform.http.last('index/department/get_list')!
+    expect(sent.query).toBe('user_id=3&my=0&name=%E5%90%B4%26my%3D1')
+    expect(sent.fields).toEqual({ user_id: '3', my: '0', name: '吴&my=1' })
+
     screen.getSearchText('吴')
     screen.searchBtn()
     await client.flush()

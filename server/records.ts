@@ -10,7 +10,7 @@ export function userRecord(state: FixtureState, u: SeedUser) {
     name: u.name,
     mobile: u.mobile,
     sex: u.sex,
-    sex_text: u.sex === 2 ? '女' : '男',
+    sex_text: u.sex === 2 ? '女' : u.sex === 1 ? '男' : '',
     level: u.level,
     department: u.department,
     department_name: dept?.title ?? '',

@@ -34,12 +34,17 @@ export function registerPages(app: FastifyInstance): void {
       ),
     ),
   )
-  // A plain PDF reader: the file shown in an embedded frame, with a download link.
+  // A plain stand-in for the PDF reader: the file's name with links that open or download it.
+  // (A browser will not run its own PDF viewer inside the client's sandboxed web view.)
   app.get('/pdf_reader', async (req, reply) => {
     const file = String((req.query as Record<string, unknown>).file ?? '')
     const safe = /^https?:\/\//i.test(file) ? file : ''
+    const name = safe ? decodeURIComponent(new URL(safe).pathname.split('/').pop() || 'PDF') : ''
+    const link = 'display:block;margin:14px 0;padding:12px;border-radius:22px;text-align:center;text-decoration:none'
     const body = safe
-      ? `<p><a href="${escapeHtml(safe)}" download>下载文件</a></p><iframe src="${escapeHtml(safe)}" style="width:100%;height:80vh;border:0"></iframe>`
+      ? `<p style="word-break:break-all">${escapeHtml(name)}</p>
+<a style="${link};background:#284879;color:#fff" href="${escapeHtml(safe)}" target="_blank" rel="noopener">打开文件</a>
+<a style="${link};border:1px solid #284879;color:#284879" href="${escapeHtml(safe)}" download>下载文件</a>`
       : '<p>文件地址无效</p>'
     return reply.type('text/html; charset=utf-8').send(page('PDF 预览', body))
   })

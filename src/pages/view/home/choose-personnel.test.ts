@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResult } from '../../../platform/types'
 import type ChoosePersonnelScreen from './choose-personnel'
 import { personLabel } from '../../../common/personnel'
-import { HOST_ROUTE, HostScreen, LIST_PATH, openOverHost, USER_LIST, type HostOptions } from './choose-personnel.host'
+import { HOST_ROUTE, HostScreen, LIST_PATH, openOverHost, USER_LIST, type HostOptions } from '../../../testing/picker-host'
 
 const PICKER = 'pages/view/home/choose-personnel'
 

@@ -1,13 +1,13 @@
 // Tests of the personnel pickers: a client whose form screen below the picker is a plain host
 // screen with the fields a form would hold, the pickers themselves loaded as in the app.
 import { reactive } from 'vue'
-import { defaultConfig } from '../../../config'
-import { createClient } from '../../../core/client'
-import type { PageLoader } from '../../../core/nav'
-import { route, type Fields } from '../../../core/query'
-import { Screen } from '../../../core/screen'
-import { createMemoryPlatform, type Answer } from '../../../platform/memory'
-import { BASE_URL, modelLoader, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
+import { defaultConfig } from '../config'
+import { createClient } from '../core/client'
+import type { PageLoader } from '../core/nav'
+import { route, type Fields } from '../core/query'
+import { Screen } from '../core/screen'
+import { createMemoryPlatform, type Answer } from '../platform/memory'
+import { BASE_URL, modelLoader, SAMPLE_USER, signIn, type TestClient } from './harness'
 
 /** Any built form would do; the host stands in for it. */
 export const HOST_ROUTE = 'pages/view/home/meeting-add'

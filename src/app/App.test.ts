@@ -105,6 +105,7 @@ describe('the file-type lists', () => {
     ['status 1 without a list leaves that one empty', { status: 1, data: { video_type: ['mp4'] } }, { video_type: ['mp4'], img_type: [], document_type: [] }],
     ['another status keeps the built-in lists', { status: 0, data: serverLists }, DEFAULT_FILE_TYPES],
     ['a malformed answer keeps the built-in lists', { status: 1, data: 'lists' }, DEFAULT_FILE_TYPES],
+    ['a list in place of the record keeps the built-in lists', { status: 1, data: [] }, DEFAULT_FILE_TYPES],
     ['a transport failure keeps the built-in lists', 'fail' as const, DEFAULT_FILE_TYPES],
   ])('%s', async (_case, answer, lists) => {
     client.platform.http.on('index/tool/file_type', answer)

@@ -71,7 +71,7 @@ export class App {
     platform.log.info('App Launch')
     setTimeout(() => basc.sendPush(), PUSH_SETUP_DELAY_MS)
     void api.get<FileTypes>('index/tool/file_type').then((res) => {
-      if (res && isOk(res) && res.data && typeof res.data === 'object') {
+      if (res && isOk(res) && res.data && typeof res.data === 'object' && !Array.isArray(res.data)) {
         const d = res.data
         this.globalData.file_type = {
           video_type: Array.isArray(d.video_type) ? d.video_type : [],

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
+import type { BookGroup } from '../../../components/addr-book'
 import { Screen } from '../../../core/screen'
 import { headImageUrl } from '../../../common/headImage'
 import type { UserRecord } from '../../../common/types'
@@ -99,6 +100,19 @@ export default class UserListScreen extends Screen<UserListState> {
   clickShow(id: number | string) {
     const d = this.state.addrbook_list.find((x) => String(x.id) === String(id))
     if (d) d.selected = !d.selected
+  }
+
+  /** The book as its page draws it. */
+  get book(): BookGroup[] {
+    return this.state.addrbook_list.map((d) => ({
+      key: d.id,
+      title: d.department,
+      open: d.selected,
+      sections: d.area.map((a) => ({
+        title: a.city,
+        people: a.user.map((u) => ({ key: u.id, name: u.name, img: this.headImg(u.head_img) })),
+      })),
+    }))
   }
 
   headImg(head_img: string): string {

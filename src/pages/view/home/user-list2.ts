@@ -1,6 +1,7 @@
 // The mock address book: the address book's look over fixed sample data, grouped by city.
 import { reactive } from 'vue'
 import { route } from '../../../core/query'
+import type { BookGroup } from '../../../components/addr-book'
 import { Screen } from '../../../core/screen'
 import { DEFAULT_HEAD_IMG } from '../../../common/headImage'
 
@@ -62,6 +63,19 @@ export default class UserList2Screen extends Screen<UserList2State> {
 
   /** The sample has nothing to search. */
   searchBtn() {}
+
+  /** The book as its page draws it. */
+  get book(): BookGroup[] {
+    return this.state.addrbook_list.map((g, gi) => ({
+      key: gi,
+      title: g.city,
+      open: !!g.selected,
+      sections: g.department.map((d) => ({
+        title: d.department,
+        people: d.user.map((p, pi) => ({ key: pi, name: p.name, img: p.img })),
+      })),
+    }))
+  }
 
   clickShow(index: number) {
     const group = this.state.addrbook_list[index]

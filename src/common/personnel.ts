@@ -1,4 +1,7 @@
 // The department-grouped user list that the personnel pickers (and group creation) read.
+import { Screen } from '../core/screen'
+import type { Fields } from '../core/query'
+import type { UserRecord } from './types'
 
 /** A user of the department-grouped list, with the picker's own mark. */
 export interface PersonnelUser {
@@ -61,3 +64,61 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+
+export interface PersonnelListState {
+  searchText: string
+  personnelList: PersonnelDept[]
+  user_info: UserRecord
+}
+
+/**
+ * What the screens over the department-grouped list share: the list loaded on every show and on
+ * "搜索" (only the newest answer taken), the search text, and going back once.
+ */
+export abstract class PersonnelListScreen<S extends PersonnelListState> extends Screen<S> {
+  /** Only the answer to the newest load is taken. */
+  private loadSeq = 0
+  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
+  protected closing = false
+
+  /** Fields of the list request after `user_id` and `name`. */
+  protected listFields(): Fields {
+    return {}
+  }
+
+  /** Takes in a freshly loaded list, every mark cleared. */
+  protected abstract takeList(list: PersonnelDept[]): void
+
+  onShow() {
+    this.basc.ifLogin()
+    void this.getchooseusers()
+    this.state.user_info = this.basc.getUserInfo()
+  }
+
+  getSearchText(value: string) {
+    this.state.searchText = value
+  }
+
+  searchBtn() {
+    void this.getchooseusers()
+  }
+
+  async getchooseusers(): Promise<void> {
+    const seq = ++this.loadSeq
+    const user = this.app.globalData.user_info
+    const res = await this.api.get(
+      'chat/chat/get_userlist',
+      { user_id: user?.id, name: this.state.searchText, ...this.listFields() },
+      { clientKind: true },
+    )
+    if (seq !== this.loadSeq || !res) return
+    const list = readUserList(res.data)
+    if (list) this.takeList(list)
+  }
+
+  closePage() {
+    if (this.closing) return
+    this.closing = true
+    void this.nav.navigateBack(1)
+  }
+}

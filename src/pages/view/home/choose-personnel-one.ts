@@ -3,10 +3,10 @@
 // copy-to person of a budget on the server.
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
-import { Screen, type Query } from '../../../core/screen'
+import type { Query } from '../../../core/screen'
 import type { UserRecord } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
-import { isRecord, readUserList, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 
@@ -50,7 +50,7 @@ export interface ChoosePersonnelOneState {
   personLogo: string
 }
 
-export default class ChoosePersonnelOneScreen extends Screen<ChoosePersonnelOneState> {
+export default class ChoosePersonnelOneScreen extends PersonnelListScreen<ChoosePersonnelOneState> {
   readonly state = reactive<ChoosePersonnelOneState>({
     type: '0',
     ids: '',
@@ -67,12 +67,9 @@ export default class ChoosePersonnelOneScreen extends Screen<ChoosePersonnelOneS
     personLogo: '',
   })
 
-  private loadSeq = 0
   /** The copy-to request is under way, or has been answered and the screen is about to go back. */
   private sending = false
   private sent = false
-  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
-  private closing = false
 
   onLoad(query: Query) {
     if (query.type !== undefined) this.state.type = query.type
@@ -82,31 +79,11 @@ export default class ChoosePersonnelOneScreen extends Screen<ChoosePersonnelOneS
     if (query.zw !== undefined && query.zw !== '') this.state.zw = query.zw
   }
 
-  onShow() {
-    this.basc.ifLogin()
-    void this.getchooseusers()
-    this.state.user_info = this.basc.getUserInfo()
+  protected listFields() {
+    return { zw: this.state.zw }
   }
 
-  getSearchText(value: string) {
-    this.state.searchText = value
-  }
-
-  searchBtn() {
-    void this.getchooseusers()
-  }
-
-  async getchooseusers(): Promise<void> {
-    const seq = ++this.loadSeq
-    const user = this.app.globalData.user_info
-    const res = await this.api.get(
-      'chat/chat/get_userlist',
-      { user_id: user?.id, name: this.state.searchText, zw: this.state.zw },
-      { clientKind: true },
-    )
-    if (seq !== this.loadSeq || !res) return
-    const list = readUserList(res.data)
-    if (!list) return
+  protected takeList(list: PersonnelDept[]) {
     this.state.personnelList = list
     this.mark()
   }
@@ -137,12 +114,6 @@ export default class ChoosePersonnelOneScreen extends Screen<ChoosePersonnelOneS
       seen.add(String(u.id))
       return true
     })
-  }
-
-  closePage() {
-    if (this.closing) return
-    this.closing = true
-    void this.nav.navigateBack(1)
   }
 
   async submitBtn(): Promise<void> {

@@ -1,9 +1,9 @@
 // The multiple-choice personnel picker: users grouped by department, ticked one by one, by
 // department or all at once; "完成" writes the choice into the screen below and goes back.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../core/screen'
+import type { Query } from '../../../core/screen'
 import type { UserRecord } from '../../../common/types'
-import { isRecord, readUserList, splitIds, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
+import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
 
 /** Fields each write-back type fills with the ids (a list) and the names (joined by ","). */
 const WRITE_BACK: Record<string, [string, string]> = {
@@ -29,7 +29,7 @@ export interface ChoosePersonnelState {
   user_info: UserRecord
 }
 
-export default class ChoosePersonnelScreen extends Screen<ChoosePersonnelState> {
+export default class ChoosePersonnelScreen extends PersonnelListScreen<ChoosePersonnelState> {
   readonly state = reactive<ChoosePersonnelState>({
     type: '',
     ids: '',
@@ -43,42 +43,13 @@ export default class ChoosePersonnelScreen extends Screen<ChoosePersonnelState> 
     user_info: [] as unknown as UserRecord,
   })
 
-  /** Only the answer to the newest load is taken. */
-  private loadSeq = 0
-  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
-  private closing = false
-
   onLoad(query: Query) {
     this.state.type = query.type ?? ''
     this.state.ids = query.ids ?? ''
     if (query.item !== undefined) this.state.itemIndex = query.item
   }
 
-  onShow() {
-    this.basc.ifLogin()
-    void this.getchooseusers()
-    this.state.user_info = this.basc.getUserInfo()
-  }
-
-  getSearchText(value: string) {
-    this.state.searchText = value
-  }
-
-  searchBtn() {
-    void this.getchooseusers()
-  }
-
-  async getchooseusers(): Promise<void> {
-    const seq = ++this.loadSeq
-    const user = this.app.globalData.user_info
-    const res = await this.api.get(
-      'chat/chat/get_userlist',
-      { user_id: user?.id, name: this.state.searchText },
-      { clientKind: true },
-    )
-    if (seq !== this.loadSeq || !res) return
-    const list = readUserList(res.data)
-    if (!list) return
+  protected takeList(list: PersonnelDept[]) {
     // Every earlier tick goes; the preselection is marked again, compared as text.
     const wanted = new Set(splitIds(this.state.ids))
     for (const u of usersOf(list)) u.selected = wanted.has(String(u.id))
@@ -117,12 +88,6 @@ export default class ChoosePersonnelScreen extends Screen<ChoosePersonnelState> 
     this.state.personnelId = chosen.map((u) => u.id)
     this.state.personnelName = chosen.map((u) => u.name).join(',')
     this.state.chooseNum = chosen.length
-  }
-
-  closePage() {
-    if (this.closing) return
-    this.closing = true
-    void this.nav.navigateBack(1)
   }
 
   submitBtn() {

@@ -22,51 +22,38 @@ function parallel(names: unknown, ids: unknown): [string[], (number | string)[]]
   return [names.map((n) => String(n ?? '')), ids.map((id) => (typeof id === 'number' ? id : String(id ?? '')))]
 }
 
+/** POST with the signed-in user's id as `id`: the answer's `data`, or null (a refusal shows the common error dialog). */
+async function askLists<T>(client: Needs, path: string): Promise<T | null> {
+  const res = await client.api.post<T>(path, { id: client.app.globalData.user_info?.id }, { clientKind: true })
+  if (!res) return null
+  if (!isOk(res)) {
+    client.basc.error_msg()
+    return null
+  }
+  return res.data ?? null
+}
+
 /**
  * POST `index/department/get_department` with the signed-in user's id. On success the two lists
  * go into `into` and are answered; a refusal shows the common error dialog. A transport failure
  * or an answer whose lists cannot be read (not two lists of the same length) changes nothing.
  */
 export async function getDepartmentArray(client: Needs, into?: DepartmentLists): Promise<DepartmentLists | null> {
-  const res = await client.api.post<{ department_list?: unknown; department_id_list?: unknown }>(
-    'index/department/get_department',
-    { id: client.app.globalData.user_info?.id },
-    { clientKind: true },
-  )
-  if (!res) return null
-  if (!isOk(res)) {
-    client.basc.error_msg()
-    return null
-  }
-  const lists = parallel(res.data?.department_list, res.data?.department_id_list)
+  const data = await askLists<{ department_list?: unknown; department_id_list?: unknown }>(client, 'index/department/get_department')
+  const lists = parallel(data?.department_list, data?.department_id_list)
   if (!lists) return null
   const out = { departmentArray: lists[0], departmentIdList: lists[1] }
-  if (into) {
-    into.departmentArray = out.departmentArray
-    into.departmentIdList = out.departmentIdList
-  }
+  if (into) Object.assign(into, out)
   return out
 }
 
 /** POST `index/Level/get_list`: the rank titles and their ids, from the first element of `data`. */
 export async function getrankArray(client: Needs, into?: RankLists): Promise<RankLists | null> {
-  const res = await client.api.post<{ title_list?: unknown; id_list?: unknown }[]>(
-    'index/Level/get_list',
-    { id: client.app.globalData.user_info?.id },
-    { clientKind: true },
-  )
-  if (!res) return null
-  if (!isOk(res)) {
-    client.basc.error_msg()
-    return null
-  }
-  const first = Array.isArray(res.data) ? res.data[0] : undefined
+  const data = await askLists<{ title_list?: unknown; id_list?: unknown }[]>(client, 'index/Level/get_list')
+  const first = Array.isArray(data) ? data[0] : undefined
   const lists = parallel(first?.title_list, first?.id_list)
   if (!lists) return null
   const out = { rankArray: lists[0], rankIdArray: lists[1] }
-  if (into) {
-    into.rankArray = out.rankArray
-    into.rankIdArray = out.rankIdArray
-  }
+  if (into) Object.assign(into, out)
   return out
 }

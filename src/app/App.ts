@@ -4,7 +4,7 @@ import { isOk, rawRequest } from '../core/api'
 import { buildQuery } from '../core/query'
 import type { Client } from '../core/client'
 import { isHttpUrl } from '../common/url'
-import type { UserRecord } from '../common/types'
+import { isRecord, type UserRecord } from '../common/types'
 
 export interface FileTypes {
   video_type: string[]
@@ -71,7 +71,7 @@ export class App {
     platform.log.info('App Launch')
     setTimeout(() => basc.sendPush(), PUSH_SETUP_DELAY_MS)
     void api.get<FileTypes>('index/tool/file_type').then((res) => {
-      if (res && isOk(res) && res.data && typeof res.data === 'object' && !Array.isArray(res.data)) {
+      if (res && isOk(res) && isRecord(res.data)) {
         const d = res.data
         this.globalData.file_type = {
           video_type: Array.isArray(d.video_type) ? d.video_type : [],
@@ -130,8 +130,8 @@ export class App {
     return new Promise((resolve) => {
       void this.client.api.post<FinanceNum>('index/costpay/get_finance_icon', { user_id: user?.id }).then((res) => {
         if (!res || !isOk(res)) return
-        if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
-        this.globalData.finance_num = res.data
+        if (!isRecord(res.data)) return
+        this.globalData.finance_num = res.data as FinanceNum
         this.platform.log.info('finance counters', this.globalData.finance_num)
         resolve(res)
       })

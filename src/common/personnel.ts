@@ -1,7 +1,7 @@
 // The department-grouped user list that the personnel pickers (and group creation) read.
 import { Screen } from '../core/screen'
 import type { Fields } from '../core/query'
-import type { UserRecord } from './types'
+import { asText as text, isRecord, type UserRecord } from './types'
 
 /** A user of the department-grouped list, with the picker's own mark. */
 export interface PersonnelUser {
@@ -19,7 +19,6 @@ export interface PersonnelDept {
   selected: boolean
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The department-grouped list of an answer, every mark cleared; null when `data` holds no list,
@@ -27,7 +26,6 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
  */
 export function readUserList(data: unknown): PersonnelDept[] | null {
   if (!Array.isArray(data)) return null
-  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
   return data.filter(isRecord).map((d) => ({
     id: (d.id as number | string) ?? '',
     department: text(d.department),
@@ -60,9 +58,7 @@ export function personLabel(u: { name: string; city: string }): string {
 /** The state of the screen below, which the pickers write into. */
 export type BelowState = Record<string, unknown>
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+export { isRecord }
 
 
 export interface PersonnelListState {

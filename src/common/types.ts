@@ -27,7 +27,17 @@ export interface PushNotice {
   content: unknown
 }
 
+/** An answer's object that is a record (not a list, not null). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** A server value as text: missing or null is empty text. */
+export function asText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /** Whether the app-wide record holds a signed-in user (it is the empty list until then). */
 export function hasUser(user: unknown): user is UserRecord {
-  return !!user && typeof user === 'object' && !Array.isArray(user) && 'id' in user && !!(user as UserRecord).id
+  return isRecord(user) && !!user.id
 }

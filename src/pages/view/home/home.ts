@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
 import { Screen } from '../../../core/screen'
-import { hasUser, type UserRecord } from '../../../common/types'
+import { hasUser, isRecord, type UserRecord } from '../../../common/types'
 import type { FinanceNum } from '../../../app/App'
 
 export interface NoticeRecord {
@@ -76,7 +76,6 @@ function counter(record: object, key: string): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A notice shows unless its id is 0 (a record not yet answered shows with an empty title). */
 export function noticeShown(n: unknown): boolean {

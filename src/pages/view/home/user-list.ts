@@ -5,7 +5,7 @@ import { route } from '../../../core/query'
 import type { BookGroup } from '../../../components/addr-book'
 import { Screen } from '../../../core/screen'
 import { headImageUrl } from '../../../common/headImage'
-import type { UserRecord } from '../../../common/types'
+import { asText as text, isRecord, type UserRecord } from '../../../common/types'
 
 export interface AddrbookUser {
   id: number | string
@@ -33,21 +33,19 @@ export interface UserListState {
   user_info: UserRecord
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Takes in the server's list: only the fields shown, the first department expanded. */
 export function takeIn(data: unknown[]): AddrbookDepartment[] {
   return data
-    .filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
+    .filter(isRecord)
     .map((d, i) => ({
       id: d.id as number | string,
       department: text(d.department),
       area: (Array.isArray(d.area) ? d.area : [])
-        .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object')
+        .filter(isRecord)
         .map((a) => ({
           city: text(a.city),
           user: (Array.isArray(a.user) ? a.user : [])
-            .filter((u): u is Record<string, unknown> => !!u && typeof u === 'object')
+            .filter(isRecord)
             .map((u) => ({ id: u.id as number | string, name: text(u.name), head_img: text(u.head_img) })),
         })),
       selected: i === 0,

@@ -8,7 +8,7 @@ import { Screen, type Query } from '../../../core/screen'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { getDepartmentArray, getrankArray } from '../../../common/departments'
 import { headImageUrl } from '../../../common/headImage'
-import type { UserRecord } from '../../../common/types'
+import { asText as text, type UserRecord } from '../../../common/types'
 import type { LocalFile } from '../../../platform/types'
 
 export interface UserEditState {
@@ -109,7 +109,6 @@ export default class UserEditScreen extends Screen<UserEditState> {
   /** Typed texts and unsaved choices give way to the stored record; chosen rank and department stay. */
   private fillFrom(user: UserRecord) {
     const s = this.state
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
     s.userName = text(user?.name)
     s.userPhone = text(user?.mobile)
     s.departmentName = this.departmentChoice && s.departmentIndex !== -1 ? this.departmentChoice.title : text(user?.department_name)

@@ -5,6 +5,7 @@ import { route } from '../../../core/query'
 import { Screen } from '../../../core/screen'
 import { hasUser, isRecord, type UserRecord } from '../../../common/types'
 import type { FinanceNum } from '../../../app/App'
+import { loadUnread } from '../../../components/tab-bar'
 
 export interface NoticeRecord {
   id: number | string
@@ -158,12 +159,7 @@ export default class HomeScreen extends Screen<HomeState> {
       this.setTimeout(() => this.noread_chat1(), NOREAD_RETRY_MS)
       return
     }
-    void this.api.get('index/user/get_user_no_read', { user_id: id }, { clientKind: true }).then((res) => {
-      if (!res || !isOk(res)) return
-      const n = Number(res.no_read_num) || 0
-      this.state.chatNum = n
-      this.app.globalData.chatNum = n
-    })
+    void loadUnread(this, id)
   }
 
   get_head_notice(): void {

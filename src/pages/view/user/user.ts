@@ -4,7 +4,7 @@ import { Screen } from '../../../core/screen'
 import type { Client } from '../../../core/client'
 import { route } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
-import { hasUser, type UserRecord } from '../../../common/types'
+import { asText, hasUser, type UserRecord } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
 import { loadUnread } from '../../../components/tab-bar'
 
@@ -70,8 +70,7 @@ export default class UserScreen extends Screen<UserState> {
   field(key: 'name' | 'level' | 'department_name' | 'jobs_name' | 'mobile'): string {
     const u = this.state.user_info
     if (Array.isArray(u)) return ''
-    const v = u[key]
-    return v === undefined || v === null ? '' : String(v)
+    return asText(u[key])
   }
 
   goPage(url: string): void {

@@ -64,6 +64,12 @@ interface Choice {
   title: string
 }
 
+/** The held choice in a reloaded list, with its new position; null when it has gone. */
+function refind(choice: Choice, ids: (number | string)[], titles: string[]): (Choice & { index: number }) | null {
+  const index = ids.findIndex((id) => String(id) === String(choice.id))
+  return index < 0 ? null : { id: ids[index], title: titles[index], index }
+}
+
 export default class UserEditScreen extends Screen<UserEditState> {
   readonly state = reactive<UserEditState>({
     user_id: '',
@@ -126,31 +132,19 @@ export default class UserEditScreen extends Screen<UserEditState> {
   async getDepartmentArray() {
     const lists = await getDepartmentArray(this.client, this.state)
     if (!lists || !this.departmentChoice) return
-    const i = lists.departmentIdList.findIndex((id) => String(id) === String(this.departmentChoice!.id))
-    if (i < 0) {
-      this.departmentChoice = null
-      this.state.departmentIndex = -1
-      this.state.departmentName = String(this.state.user_info?.department_name ?? '')
-    } else {
-      this.state.departmentIndex = i
-      this.state.departmentName = lists.departmentArray[i]
-      this.departmentChoice = { id: lists.departmentIdList[i], title: lists.departmentArray[i] }
-    }
+    const found = refind(this.departmentChoice, lists.departmentIdList, lists.departmentArray)
+    this.departmentChoice = found
+    this.state.departmentIndex = found ? found.index : -1
+    this.state.departmentName = found ? found.title : text(this.state.user_info?.department_name)
   }
 
   async getrankArray() {
     const lists = await getrankArray(this.client, this.state)
     if (!lists || !this.rankChoice) return
-    const i = lists.rankIdArray.findIndex((id) => String(id) === String(this.rankChoice!.id))
-    if (i < 0) {
-      this.rankChoice = null
-      this.state.rankIndex = -1
-      this.state.rankName = String(this.state.user_info?.level ?? '')
-    } else {
-      this.state.rankIndex = i
-      this.state.rankName = lists.rankArray[i]
-      this.rankChoice = { id: lists.rankIdArray[i], title: lists.rankArray[i] }
-    }
+    const found = refind(this.rankChoice, lists.rankIdArray, lists.rankArray)
+    this.rankChoice = found
+    this.state.rankIndex = found ? found.index : -1
+    this.state.rankName = found ? found.title : text(this.state.user_info?.level)
   }
 
   // ---- choices --------------------------------------------------------------------------------

@@ -1,23 +1,9 @@
 // The home dashboard's notices and counters, and account deletion, on the fixture server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startFixtureServer, type FixtureServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useFixtureServer } from '../testing'
 
-let server: FixtureServer
-
-beforeAll(async () => {
-  server = await startFixtureServer({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string | number>) {
-  const res =
-    method === 'GET'
-      ? await fetch(`${server.url}${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`)
-      : await fetch(`${server.url}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
-  return res.json()
-}
+const fixture = useFixtureServer()
+const { call } = fixture
 
 const ACTIONS = [
   ['GET', 'index/ad/get_adlist', { type: 1 }],
@@ -59,7 +45,7 @@ describe('account deletion', () => {
     expect((await call('POST', 'admin/login/del', {})).status).toBe(0)
     expect((await call('POST', 'admin/login/del', { username: '13900000000' })).status).toBe(0)
     expect((await call('POST', 'admin/login/del', { username: '13800000010' })).status).toBe(1)
-    expect(server.state.users.some((u) => u.mobile === '13800000010')).toBe(false)
+    expect(fixture.server.state.users.some((u) => u.mobile === '13800000010')).toBe(false)
     expect((await call('POST', 'admin/login/del', { username: '13800000010' })).status).toBe(0)
     expect((await call('GET', 'index/report/get_count', { user_id: 10 })).status).toBe(0)
   })

@@ -1,33 +1,13 @@
 // Sign-in, registration and the start-up actions of the fixture server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startFixtureServer, type FixtureServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useFixtureServer } from '../testing'
 
-let server: FixtureServer
-
-beforeAll(async () => {
-  server = await startFixtureServer({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function get(path: string, fields: Record<string, string> = {}) {
-  const res = await fetch(`${server.url}${path}?${new URLSearchParams(fields)}`, { headers: { 'custom-header': 'oa-app' } })
-  return res.json()
-}
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const fixture = useFixtureServer()
+const { get, post } = fixture
 
 async function codeFor(tel: string): Promise<string> {
   expect(await get('index/login/getcode', { tel })).toMatchObject({ status: 1 })
-  return server.state.codes.get(tel)!
+  return fixture.server.state.codes.get(tel)!
 }
 
 describe('codes, sign-in and registration', () => {
@@ -38,12 +18,12 @@ describe('codes, sign-in and registration', () => {
   it('prints the code and takes it only for the number it was sent to, the newest one only', async () => {
     const code = await codeFor('13800000003')
     expect(code).toMatch(/^\d{6}$/)
-    expect(server.lines).toContain(`SMS code for 13800000003: ${code}`)
+    expect(fixture.server.lines).toContain(`SMS code for 13800000003: ${code}`)
     const other = await codeFor('13800000004')
     expect(await get('index/login/login_mob', { tel: '13800000003', verify: other })).toMatchObject({ status: 0 })
     expect(await get('index/login/login_mob', { tel: '13800000003', verify: '' })).toMatchObject({ status: 0 })
     expect(await get('index/login/login_mob', { tel: '13800000003', verify: code })).toMatchObject({ status: 1, data: { id: 3 } })
-    server.state.codes.set('13800000003', '000001')
+    fixture.server.state.codes.set('13800000003', '000001')
     expect(await get('index/login/login_mob', { tel: '13800000003', verify: code })).toMatchObject({ status: 0 })
   })
 
@@ -71,7 +51,7 @@ describe('the user record and the unread count', () => {
   })
 
   it('sums the unread rows of the user', async () => {
-    server.state.tables.no_read = [{ user_id: 3, num: 2 }, { user_id: '3', num: 5 }, { user_id: 4, num: 9 }]
+    fixture.server.state.tables.no_read = [{ user_id: 3, num: 2 }, { user_id: '3', num: 5 }, { user_id: 4, num: 9 }]
     expect(await get('index/user/get_user_no_read', { user_id: '3' })).toMatchObject({ status: 1, no_read_num: 7 })
     expect(await get('index/user/get_user_no_read', { user_id: '' })).toMatchObject({ status: 0 })
   })
@@ -82,16 +62,16 @@ describe('push ids and relays', () => {
     await get('chat/getui/set_cid', { user_id: '3', cid: 'a' })
     await get('chat/getui/set_cid', { user_id: '3', cid: 'b' })
     await get('chat/getui/set_cid', { user_id: '4', cid: 'b' })
-    expect(server.state.cids).toEqual([{ user_id: '4', cid: 'b' }])
+    expect(fixture.server.state.cids).toEqual([{ user_id: '4', cid: 'b' }])
     expect(await get('chat/getui/set_cid', { user_id: '999', cid: 'c' })).toMatchObject({ status: 0 })
   })
 
   it('records relays of type 1 and 2 and refuses others', async () => {
-    server.state.pushes.length = 0
+    fixture.server.state.pushes.length = 0
     const fields = { title: '公告', content: '明天开会', to_userid: '7,8', type: '1', user_id: '3' }
     expect(await get('chat/getui/to_list2', fields)).toMatchObject({ status: 1 })
     expect(await get('chat/getui/to_list2', { ...fields, type: '3' })).toMatchObject({ status: 0 })
-    expect(server.state.pushes).toEqual([fields])
+    expect(fixture.server.state.pushes).toEqual([fields])
   })
 })
 
@@ -101,9 +81,9 @@ describe('version, file types and finance counters', () => {
       status: 1,
       data: { version: 'v1.0.28', ios_version: 'v1.0.28', android_update: 0, ios_update: 0, is_close: 0 },
     })
-    server.state.version.is_close = 1
+    fixture.server.state.version.is_close = 1
     expect((await get('index/version/get_version', { user_id: '000' })).data.is_close).toBe(1)
-    server.state.version.is_close = 0
+    fixture.server.state.version.is_close = 0
   })
 
   it('answers three file-type lists', async () => {
@@ -119,8 +99,8 @@ describe('version, file types and finance counters', () => {
   })
 
   it('the update check answers "no update" and records what it was asked', async () => {
-    const res = await fetch(`${server.url}update/check?appid=com.chengchuan.oa&version=v1.0.28`)
+    const res = await fetch(`${fixture.server.url}update/check?appid=com.chengchuan.oa&version=v1.0.28`)
     expect(await res.json()).toEqual({ isUpdate: false, note: '', url: '' })
-    expect(server.updateCheck.asked.at(-1)).toEqual({ appid: 'com.chengchuan.oa', version: 'v1.0.28' })
+    expect(fixture.server.updateCheck.asked.at(-1)).toEqual({ appid: 'com.chengchuan.oa', version: 'v1.0.28' })
   })
 })

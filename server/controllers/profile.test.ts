@@ -1,41 +1,21 @@
 // The card editor's, the address book's and the uploads' actions on the fixture server.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startFixtureServer, type FixtureServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useFixtureServer } from '../testing'
 
-let server: FixtureServer
-
-beforeAll(async () => {
-  server = await startFixtureServer({ port: 0, socketPort: 0, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function get(path: string, fields: Record<string, string>) {
-  const res = await fetch(`${server.url}${path}?${new URLSearchParams(fields)}`, { headers: { 'custom-header': 'oa-app' } })
-  return res.json()
-}
-
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'custom-header': 'oa-app' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const fixture = useFixtureServer()
+const { get, post } = fixture
 
 async function upload(path: string, fields: Record<string, string>, file?: { name: string; type: string; bytes: Uint8Array<ArrayBuffer> }) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', new Blob([file.bytes], { type: file.type }), file.name)
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
+  const res = await fetch(`${fixture.server.url}${path}`, { method: 'POST', body: form })
   return res.json()
 }
 
-const user = (id: number) => server.state.users.find((u) => u.id === id)!
+const user = (id: number) => fixture.server.state.users.find((u) => u.id === id)!
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
 describe('picker lists', () => {
@@ -110,9 +90,9 @@ describe('uploads', () => {
     expect(res).toMatchObject({ status: 1, msg: '上传成功' })
     const name = user(4).head_img
     expect(name).toMatch(/^4_\d+_[0-9a-f]{8}\.png$/)
-    expect(readFileSync(join(server.dataDir, 'upload', 'head_img', name))).toEqual(Buffer.from(PNG))
-    expect(existsSync(join(server.dataDir, 'evil.png'))).toBe(false)
-    const served = await fetch(`${server.url}upload/head_img/${name}`)
+    expect(readFileSync(join(fixture.server.dataDir, 'upload', 'head_img', name))).toEqual(Buffer.from(PNG))
+    expect(existsSync(join(fixture.server.dataDir, 'evil.png'))).toBe(false)
+    const served = await fetch(`${fixture.server.url}upload/head_img/${name}`)
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
   })
 
@@ -128,6 +108,6 @@ describe('uploads', () => {
   it('takes a personal document into upload/user_file', async () => {
     const res = await upload('index/upload/user_file', { user: 'test' }, { name: 'id.jpg', type: 'image/jpeg', bytes: PNG })
     expect(res.status).toBe(1)
-    expect(res.data.url).toMatch(new RegExp(`^${server.url}upload/user_file/doc_\\d+_[0-9a-f]{8}\\.jpg$`))
+    expect(res.data.url).toMatch(new RegExp(`^${fixture.server.url}upload/user_file/doc_\\d+_[0-9a-f]{8}\\.jpg$`))
   })
 })

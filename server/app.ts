@@ -46,7 +46,7 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
   const host = options.host ?? '127.0.0.1'
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'oa-fixture-')))
   mkdirSync(join(dataDir, 'upload'), { recursive: true })
-  const state = createState()
+  const state = createState(dataDir)
   const lines: string[] = []
   const log = (line: string) => {
     lines.push(line)
@@ -115,7 +115,6 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
   const address = await app.listen({ port: options.port ?? 8080, host })
   const port = new URL(address).port
   const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`
-  ;(state as FixtureState & { dataDir?: string }).dataDir = dataDir
   return {
     url,
     socketUrl: `ws://${host}:${socket.port}`,

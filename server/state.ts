@@ -12,6 +12,8 @@ export interface VersionState {
 }
 
 export interface FixtureState {
+  /** Folder under which `upload/` keeps the uploaded files. */
+  dataDir: string
   departments: seed.SeedDepartment[]
   levels: { id: number; title: string }[]
   users: seed.SeedUser[]
@@ -27,8 +29,9 @@ export interface FixtureState {
   nextId: number
 }
 
-export function createState(): FixtureState {
+export function createState(dataDir = ''): FixtureState {
   return {
+    dataDir,
     departments: structuredClone(seed.departments),
     levels: structuredClone(seed.levels),
     users: structuredClone(seed.users),

@@ -44,7 +44,7 @@ function imageExt(file: { filename: string; mimetype: string }): string {
 }
 
 function store(state: FixtureState, folder: string, name: string, data: Buffer): void {
-  const dataDir = (state as FixtureState & { dataDir?: string }).dataDir
+  const { dataDir } = state
   if (!dataDir) throw new Error('no data folder')
   const dir = join(dataDir, 'upload', folder)
   mkdirSync(dir, { recursive: true })

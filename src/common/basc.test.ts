@@ -1,3 +1,4 @@
+import type { MoveTarget } from '../core/query'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../testing/harness'
 import type { UserRecord } from './types'
@@ -24,7 +25,7 @@ function setUp(platform: 'android' | 'ios' = 'android'): void {
 function watchRelaunches(): string[] {
   const moves: string[] = []
   const reLaunch = client.nav.reLaunch.bind(client.nav)
-  client.nav.reLaunch = (url: string) => {
+  client.nav.reLaunch = (url: MoveTarget) => {
     moves.push(url)
     return reLaunch(url)
   }

@@ -3,10 +3,11 @@
 import { isOk } from '../core/api'
 import type { Screen } from '../core/screen'
 import type { ScreenNav } from '../core/nav'
+import type { TabRoute } from '../core/pages'
 
 export interface Tab {
   text: string
-  route: string
+  route: `/${TabRoute}`
   icon: string
 }
 

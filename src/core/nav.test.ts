@@ -4,6 +4,7 @@ import { createMemoryPlatform } from '../platform/memory'
 import { createClient } from './client'
 import type { PageLoader } from './nav'
 import { Screen, type Query } from './screen'
+import type { MoveTarget } from './query'
 
 const events: string[] = []
 
@@ -36,7 +37,8 @@ function setup() {
   return { platform, client, nav, routes }
 }
 
-const P = (r: string) => `/pages/view/${r}`
+// Tests name routes with hand-written queries; the table still checks the route.
+const P = (r: string) => `/pages/view/${r}` as MoveTarget
 
 describe('navigation stack', () => {
   beforeEach(() => {

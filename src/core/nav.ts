@@ -1,7 +1,7 @@
 // The navigation stack: one stack of page instances, the tab screens kept alive once opened.
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { pageOf, TAB_ROUTES, type PageEntry } from './pages'
-import { splitRoute, type Fields, route as buildRoute } from './query'
+import { isTabRoute, pageOf, type PageEntry, type Route, type RoutePath } from './pages'
+import { splitRoute, type Fields, type MoveTarget, type RouteUrl, route as buildRoute } from './query'
 import { NotBuiltScreen, type Query, type Screen } from './screen'
 import type { Client } from './client'
 
@@ -72,11 +72,11 @@ export class Nav {
 
   // ---- moves (each waits for the one before) ---------------------------------------------------
 
-  navigateTo(url: string): Promise<void> {
+  navigateTo(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitRoute(url)
       if (!this.known(route)) return
-      if (TAB_ROUTES.includes(route)) return this.warn(`navigateTo a tab screen: ${route}`)
+      if (isTabRoute(route)) return this.warn(`navigateTo a tab screen: ${route}`)
       const instance = await this.create(route, query)
       const covered = this.top()
       this.stack.push(instance)
@@ -85,11 +85,11 @@ export class Nav {
     })
   }
 
-  redirectTo(url: string): Promise<void> {
+  redirectTo(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitRoute(url)
       if (!this.known(route)) return
-      if (TAB_ROUTES.includes(route)) return this.warn(`redirectTo a tab screen: ${route}`)
+      if (isTabRoute(route)) return this.warn(`redirectTo a tab screen: ${route}`)
       const instance = await this.create(route, query)
       const old = this.stack.pop()
       if (old) this.close(old)
@@ -111,7 +111,7 @@ export class Nav {
     })
   }
 
-  reLaunch(url: string): Promise<void> {
+  reLaunch(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitRoute(url)
       if (!this.known(route)) return
@@ -126,11 +126,11 @@ export class Nav {
     })
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route } = splitRoute(url)
       if (!this.known(route)) return
-      if (!TAB_ROUTES.includes(route)) return this.warn(`switchTab to a screen that is not a tab: ${route}`)
+      if (!isTabRoute(route)) return this.warn(`switchTab to a screen that is not a tab: ${route}`)
       const existing = this.tabs.get(route)
       const target = existing ?? (await this.create(route, {}))
       const current = this.stack[0]
@@ -275,11 +275,11 @@ export class ScreenNav {
     return this.nav.isTop(this.entry) ? run() : Promise.resolve()
   }
 
-  navigateTo(url: string): Promise<void> {
+  navigateTo(url: MoveTarget): Promise<void> {
     return this.guard(() => this.nav.navigateTo(url))
   }
 
-  redirectTo(url: string): Promise<void> {
+  redirectTo(url: MoveTarget): Promise<void> {
     return this.guard(() => this.nav.redirectTo(url))
   }
 
@@ -287,11 +287,11 @@ export class ScreenNav {
     return this.guard(() => this.nav.navigateBack(delta))
   }
 
-  reLaunch(url: string): Promise<void> {
+  reLaunch(url: MoveTarget): Promise<void> {
     return this.guard(() => this.nav.reLaunch(url))
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: MoveTarget): Promise<void> {
     return this.guard(() => this.nav.switchTab(url))
   }
 
@@ -301,7 +301,7 @@ export class ScreenNav {
   }
 
   /** Builds a route with an encoded query. */
-  route(path: string, query?: Fields): string {
+  route(path: RoutePath, query?: Fields): RouteUrl {
     return buildRoute(path, query)
   }
 }

@@ -1,7 +1,7 @@
 // The page table: the client's settings and every route with its title and window flags.
 
 export const CLIENT_NAME = '岚启OA办公系统'
-export const ENTRY_PAGE = 'pages/view/login/login'
+export const ENTRY_PAGE = 'pages/view/login/login' satisfies Route
 export const BRAND = '#284879'
 
 export const CLIENT_SETTINGS = {
@@ -21,9 +21,12 @@ export const CLIENT_SETTINGS = {
       { route: 'pages/view/project/project', text: '项目', icon: '/static/app-myIcon/tabIcon/tab_project.png' },
       { route: 'pages/view/chat/chat', text: '聊天', icon: '/static/app-myIcon/tabIcon/tab_chat.png' },
       { route: 'pages/view/user/user', text: '名片', icon: '/static/app-myIcon/tabIcon/tab_user.png' },
-    ],
+    ] as { route: TabRoute; text: string; icon: string }[],
   },
 }
+
+/** The four tab screens. */
+export type TabRoute = 'pages/view/home/home' | 'pages/view/project/project' | 'pages/view/chat/chat' | 'pages/view/user/user'
 
 /** The glyph of the title-bar icon button, in the client's own icon font. */
 export const TITLE_ICON_GLYPH = '\ue537'
@@ -34,7 +37,7 @@ export interface TitleBarStyle {
 }
 
 export interface PageEntry {
-  route: string
+  route: Route
   title: string
   /** The platform's title bar is hidden; the screen draws its own header, or none. */
   customTitleBar: boolean
@@ -50,7 +53,7 @@ export interface PageEntry {
   tab: boolean
 }
 
-const ROUTES: [string, string][] = [
+const ROUTES = [
   ['pages/view/login/login', '澄川科技OA'],
   ['pages/view/home/home', '主页'],
   ['pages/view/project/project', '项目'],
@@ -172,14 +175,21 @@ const ROUTES: [string, string][] = [
   ['pages/view/demand/list-all', '派单列表'],
   ['pages/view/demand/receive/receive-apply', '创建签收单'],
   ['pages/view/user/web-view', ''],
-  ['pages/view/user/about', '关于我们'],]
+  ['pages/view/user/about', '关于我们'],
+] as const satisfies readonly (readonly [string, string])[]
+
+/** Every route of the page table. */
+export type Route = (typeof ROUTES)[number][0]
+
+/** A route as a move names it: with or without its leading "/". */
+export type RoutePath = Route | `/${Route}`
 
 const DEFAULT_BAR: TitleBarStyle = { background: '#ffffff', color: 'black' }
 const BRAND_BAR: TitleBarStyle = { background: BRAND, color: 'white' }
 const ICON = { kind: 'icon' as const, text: TITLE_ICON_GLYPH }
 
 /** Routes with the platform's title bar, and how it looks. */
-const PLATFORM_BARS: Record<string, Partial<PageEntry>> = {
+const PLATFORM_BARS: Partial<Record<Route, Partial<PageEntry>>> = {
   'pages/view/chat/chat-detail': { titleBar: BRAND_BAR, keyboardResize: true, topBackground: '#ffffff' },
   'pages/view/chat/chat-group-detail': { titleBar: BRAND_BAR, buttons: [ICON], keyboardResize: true, topBackground: '#ffffff' },
   'pages/view/chat/chat-group-detail-new': { titleBar: BRAND_BAR, buttons: [ICON], topBackground: '#ffffff' },
@@ -203,9 +213,14 @@ const PLATFORM_BARS: Record<string, Partial<PageEntry>> = {
   'pages/view/user/about': {},
 }
 
-const PULL_DOWN = new Set(['pages/view/project/project', 'pages/view/project/project_choose', 'pages/view/chat/chat'])
-export const TAB_ROUTES = CLIENT_SETTINGS.tabBar.list.map((t) => t.route)
-const QUIT = new Set([ENTRY_PAGE, ...TAB_ROUTES])
+const PULL_DOWN = new Set<Route>(['pages/view/project/project', 'pages/view/project/project_choose', 'pages/view/chat/chat'])
+export const TAB_ROUTES: readonly Route[] = CLIENT_SETTINGS.tabBar.list.map((t) => t.route)
+
+/** Whether a route is one of the four tab screens. */
+export function isTabRoute(route: string): route is TabRoute {
+  return (TAB_ROUTES as readonly string[]).includes(route)
+}
+const QUIT = new Set<Route>([ENTRY_PAGE, ...TAB_ROUTES])
 
 export const PAGES: PageEntry[] = ROUTES.map(([route, title]) => {
   const bar = PLATFORM_BARS[route]
@@ -223,7 +238,7 @@ export const PAGES: PageEntry[] = ROUTES.map(([route, title]) => {
   }
 })
 
-const BY_ROUTE = new Map(PAGES.map((p) => [p.route, p]))
+const BY_ROUTE = new Map<string, PageEntry>(PAGES.map((p) => [p.route, p]))
 
 /** The entry of a route (with or without its leading "/"), or undefined when the table has none. */
 export function pageOf(route: string): PageEntry | undefined {

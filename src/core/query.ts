@@ -1,4 +1,5 @@
 // Building and reading query strings: of GET requests and of page routes.
+import type { RoutePath } from './pages'
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
 export type Fields = Record<string, FieldValue | unknown>
@@ -45,11 +46,20 @@ function decodeOnce(text: string): string {
   }
 }
 
+/**
+ * A move's address: a route of the page table with its encoded query. Only `route()` makes one,
+ * so a move cannot name a route the table lacks or carry a query that was not encoded.
+ */
+export type RouteUrl = string & { readonly __routeUrl: true }
+
 /** A page route with its query: `route('/pages/view/home/choose-personnel', { type: 2 })`. */
-export function route(path: string, query?: Fields): string {
+export function route(path: RoutePath, query?: Fields): RouteUrl {
   const q = buildQuery(query)
-  return q ? `${path}?${q}` : path
+  return (q ? `${path}?${q}` : path) as RouteUrl
 }
+
+/** What a move accepts: a bare route of the table, or an address built by `route()`. */
+export type MoveTarget = RoutePath | RouteUrl
 
 /** Splits a move's address into the route (no leading "/") and its decoded query. */
 export function splitRoute(url: string): { route: string; query: Record<string, string> } {

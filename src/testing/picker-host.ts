@@ -50,7 +50,7 @@ export interface HostOptions {
 }
 
 /** A signed-in client on the host screen holding `fields`, with the picker pushed over it. */
-export async function openOverHost<P extends Screen<any>>(picker: string, query: Fields, options: HostOptions = {}) {
+export async function openOverHost<P extends Screen<any>>(picker: 'choose-personnel' | 'choose-personnel-one', query: Fields, options: HostOptions = {}) {
   const { fields = {}, list = { status: 1, msg: '', data: USER_LIST } } = options
   const client = createHostClient()
   signIn(client, SAMPLE_USER)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RoutePath } from '../../../core/pages'
 import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
 import { route } from '../../../core/query'
 import { onOpenNameDoc } from '../../../common/files'
@@ -11,7 +12,7 @@ const PKG = 'https://dl.example.test/oa/app-v1.0.30.apk'
 
 let client: TestClient
 
-async function open<T>(path: string, query?: Record<string, string>): Promise<T> {
+async function open<T>(path: RoutePath, query?: Record<string, string>): Promise<T> {
   await client.nav.reLaunch(route(path, query))
   await client.flush()
   return client.top() as unknown as T
@@ -30,7 +31,7 @@ afterEach(() => {
 })
 
 describe('the update screens drop the sign-in record when shown', () => {
-  it.each(['/pages/view/download/download', '/pages/view/download/download_ios'])('%s', async (path) => {
+  it.each(['/pages/view/download/download', '/pages/view/download/download_ios'] as const)('%s', async (path) => {
     await open(path, { version: 'v1.0.30' })
     expect(client.platform.storage.data.has(KEY)).toBe(false)
     expect(client.platform.logs).toContainEqual(['清除缓存~'])

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { route } from '../../../core/query'
 import { DEFAULT_HEAD_IMG } from '../../../common/headImage'
 import { BASE_URL } from '../../../testing/harness'
 import type ChoosePersonnelOneScreen from './choose-personnel-one'
@@ -52,7 +53,7 @@ describe('single-choice personnel picker', () => {
       tap(picker, 2)
       picker.submitBtn()
       await client.flush()
-      await client.nav.navigateTo(`/${PICKER}?type=10&zw=7&index=1`)
+      await client.nav.navigateTo(route(`/${PICKER}`, { type: 10, zw: 7, index: 1 }))
       await client.flush()
       tap(client.top<ChoosePersonnelOneScreen>(), 8)
       await client.top<ChoosePersonnelOneScreen>().submitBtn()
@@ -103,7 +104,7 @@ describe('single-choice personnel picker', () => {
       const { client, host, picker } = await open({ type: 4 }, { fields: { zhuguan_id: [] } })
       await client.nav.navigateBack(1)
       await client.nav.navigateTo(`/${HOST_ROUTE}`)
-      await client.nav.navigateTo(`/${PICKER}?type=4`)
+      await client.nav.navigateTo(route(`/${PICKER}`, { type: 4 }))
       await client.flush()
       const top = client.top<ChoosePersonnelOneScreen>()
       expect(top).not.toBe(picker)
@@ -273,7 +274,7 @@ describe('single-choice personnel picker', () => {
       const { client, picker } = await open({ type: 5, id: 12 })
       await client.nav.navigateBack(1)
       await client.nav.navigateTo(`/${HOST_ROUTE}`)
-      await client.nav.navigateTo(`/${PICKER}?type=5&id=12`)
+      await client.nav.navigateTo(route(`/${PICKER}`, { type: 5, id: 12 }))
       await client.flush()
       const top = client.top<ChoosePersonnelOneScreen>()
       expect(top).not.toBe(picker)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { route } from '../../../core/query'
 import type { HttpRequest, HttpResult } from '../../../platform/types'
 import type ChoosePersonnelScreen from './choose-personnel'
 import { personLabel } from '../../../common/personnel'
@@ -96,7 +97,7 @@ describe('multiple-choice personnel picker', () => {
       // a second form under the first, so that a second "go back" would show
       await client.nav.navigateBack(1)
       await client.nav.navigateTo(`/${HOST_ROUTE}`)
-      await client.nav.navigateTo(`/${PICKER}?type=0`)
+      await client.nav.navigateTo(route(`/${PICKER}`, { type: 0 }))
       await client.flush()
       const top = client.top<ChoosePersonnelScreen>()
       expect(top).not.toBe(picker)

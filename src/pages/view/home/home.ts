@@ -1,7 +1,7 @@
 // The home dashboard: notices, the tile grid with its counters, the month calendar, the tab bar.
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
-import { route } from '../../../core/query'
+import { route, type MoveTarget, type RouteUrl } from '../../../core/query'
 import { Screen } from '../../../core/screen'
 import { hasUser, isRecord, type UserRecord } from '../../../common/types'
 import type { FinanceNum } from '../../../app/App'
@@ -53,7 +53,7 @@ export interface HomeState {
 export interface Tile {
   text: string
   /** Route to push, or '' for a tile that opens nothing. */
-  target: string
+  target: MoveTarget | ''
   badge: string
   icon: string
 }
@@ -232,12 +232,12 @@ export default class HomeScreen extends Screen<HomeState> {
     return !Array.isArray(u) && String(u.department) === '7'
   }
 
-  get xingzhengRoute(): string {
+  get xingzhengRoute(): RouteUrl {
     const d = this.state.xingzheng_data
     return route('/pages/view/database/xingzheng', { da: counter(d, 'da_c'), wp: counter(d, 'wp_c'), yz: counter(d, 'yz_c') })
   }
 
-  get informRoute(): string {
+  get informRoute(): RouteUrl {
     const d = this.state.information_data
     return route('/pages/view/notice/inform-index', {
       qt: counter(d, 'qt'),

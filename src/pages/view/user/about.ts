@@ -1,7 +1,7 @@
 // The about screen: the service agreement and privacy policy, account deletion, the contact line.
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
-import { route } from '../../../core/query'
+import { route, type RouteUrl } from '../../../core/query'
 import { Screen } from '../../../core/screen'
 import { hasUser } from '../../../common/types'
 import { exitUser } from './user'
@@ -31,15 +31,15 @@ export default class AboutScreen extends Screen<AboutState> {
     deleting: false,
   })
 
-  get agreementRoute(): string {
+  get agreementRoute(): RouteUrl {
     return route(WEB_VIEW, { url: `${this.app.globalData.websiteUrls}index/privacy/index2` })
   }
 
-  get privacyRoute(): string {
+  get privacyRoute(): RouteUrl {
     return route(WEB_VIEW, { url: `${this.app.globalData.websiteUrls}index/privacy/index` })
   }
 
-  goPage(url: string): void {
+  goPage(url: RouteUrl): void {
     void this.nav.navigateTo(url)
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { route } from '../../../core/query'
 import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
 import UserDetailScreen, { dialable } from './user-detail'
 
@@ -10,7 +11,7 @@ const COLLEAGUE = {
 let client: TestClient
 
 async function open(userId: string | number = 7): Promise<UserDetailScreen> {
-  await client.nav.reLaunch(`/pages/view/user/user-detail?user_id=${encodeURIComponent(String(userId))}`)
+  await client.nav.reLaunch(route('/pages/view/user/user-detail', { user_id: userId }))
   await client.flush()
   return client.top<UserDetailScreen>()
 }

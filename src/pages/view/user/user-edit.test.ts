@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { route } from '../../../core/query'
 import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
 import type { UserRecord } from '../../../common/types'
 import UserEditScreen, { regionCodes, regionTree } from './user-edit'
 
-const EDITOR = '/pages/view/user/user-edit'
+const EDITOR = '/pages/view/user/user-edit' as const
 const DEPARTMENTS = { department_list: ['总经办', '财务部', '行政部'], department_id_list: [1, 2, 3] }
 const LEVELS = [{ title_list: ['总经理', '经理', '主管'], id_list: [1, 3, 4] }]
 
@@ -13,7 +14,7 @@ let serverUser: UserRecord
 async function open(user: Partial<UserRecord> = {}): Promise<UserEditScreen> {
   serverUser = { ...SAMPLE_USER, ...user }
   signIn(client, serverUser)
-  await client.nav.reLaunch(`${EDITOR}?user_id=${serverUser.id}`)
+  await client.nav.reLaunch(route(EDITOR, { user_id: serverUser.id }))
   await client.flush()
   return client.top<UserEditScreen>()
 }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { Client } from '../../../core/client'
-import { route } from '../../../core/query'
+import { route, type MoveTarget } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { asText, hasUser, type UserRecord } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
@@ -73,7 +73,7 @@ export default class UserScreen extends Screen<UserState> {
     return asText(u[key])
   }
 
-  goPage(url: string): void {
+  goPage(url: MoveTarget): void {
     void this.nav.navigateTo(url)
   }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { RoutePath } from '../../../core/pages'
 import { createTestClient } from '../../../testing/harness'
 import { route } from '../../../core/query'
 import type WebViewScreen from './web-view'
 
-async function open<T>(path: string, query?: Record<string, string>): Promise<T> {
+async function open<T>(path: RoutePath, query?: Record<string, string>): Promise<T> {
   const client = createTestClient()
   await client.nav.reLaunch(route(path, query))
   await client.flush()
@@ -20,7 +21,7 @@ describe('the web page and URL viewer screens', () => {
     ['a relative path', '/pages/view/home/home', ''],
     ['no address', undefined, ''],
   ])('%s loads %j', async (_name, url, src) => {
-    for (const path of ['/pages/view/user/web-view', '/pages/view/home/url_test']) {
+    for (const path of ['/pages/view/user/web-view', '/pages/view/home/url_test'] as const) {
       const screen = await open<WebViewScreen>(path, url === undefined ? undefined : { url })
       expect(screen.src, path).toBe(src)
     }

@@ -1,8 +1,8 @@
 // Browser entry: reads the settings, builds the platform and the client, mounts the shell.
 import { createApp } from 'vue'
 import { defaultConfig, mergeConfig } from './config'
-import { createClient } from './core/client'
-import { browserLoader } from './core/browserLoader'
+import { createClient } from './app/client'
+import { browserLoader } from './app/browserLoader'
 import { ENTRY_PAGE } from './core/pages'
 import { createBrowserPlatform } from './platform/browser'
 import { createShellState } from './shell/state'

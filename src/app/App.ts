@@ -2,25 +2,11 @@
 import { reactive } from 'vue'
 import { isOk, rawRequest } from '../core/api'
 import { buildQuery } from '../core/query'
-import type { Client } from '../core/client'
+import type { Client } from './client'
+import type { FileTypes } from '../api/tool'
+import type { FinanceNum } from '../api/costpay'
 import { isHttpUrl } from '../common/url'
 import { isRecord, type UserRecord } from '../common/types'
-
-export interface FileTypes {
-  video_type: string[]
-  img_type: string[]
-  document_type: string[]
-}
-
-export interface FinanceNum {
-  zc?: number
-  ys_c?: number
-  fk_c?: number
-  bx_c?: number
-  hd_c?: number
-  bc_c?: number
-  [k: string]: unknown
-}
 
 export interface GlobalData {
   websiteUrls: string

@@ -1,23 +1,14 @@
 // The common module: the sign-in check, the profile gate, the common error dialog and the
 // small helpers that screens of every area share.
 import { isOk } from '../core/api'
-import type { Client } from '../core/client'
+import type { Client } from '../app/client'
+import type { VersionRecord } from '../api/version'
 import { route } from '../core/query'
 import { hasUser, type UserRecord } from './types'
 
 export const LOGIN_RECORD_KEY = 'login_user_information'
 export const TIP_SOUND = '/static/app-myIcon/audio/tip_audio.mp3'
 export const NOREAD_RETRY_MS = 500
-
-export interface VersionRecord {
-  is_close?: number | string
-  close_text?: string
-  version?: string
-  android_update?: number | string
-  download?: string
-  ios_version?: string
-  ios_update?: number | string
-}
 
 /** A stored sign-in record is readable only as an envelope holding a user record with an id. */
 export function readableRecord(value: unknown): value is { status: unknown; msg?: unknown; data: UserRecord } {

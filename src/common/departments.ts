@@ -1,7 +1,7 @@
 // The department name lists and the level list behind the pickers of the card editor and of the
 // forms that send a department or a rank id.
 import { isOk } from '../core/api'
-import type { Client } from '../core/client'
+import type { Client } from '../app/client'
 
 export interface DepartmentLists {
   /** Department names, shown by the picker. */

@@ -1,5 +1,5 @@
 // The department-grouped user list that the personnel pickers (and group creation) read.
-import { Screen } from '../core/screen'
+import { Screen } from './screen'
 import type { Fields } from '../core/query'
 import { asText as text, isRecord, type UserRecord } from './types'
 

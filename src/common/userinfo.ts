@@ -1,6 +1,6 @@
 // The user-info service: fetches a user's record and makes it the app-wide user record.
 import { isOk, type Envelope } from '../core/api'
-import type { Client } from '../core/client'
+import type { Client } from '../app/client'
 import { hasUser, type UserRecord } from './types'
 
 export class UserInfoService {

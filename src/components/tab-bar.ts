@@ -1,7 +1,7 @@
 // The client's own bottom bar over the four tab screens: its tabs, its badge text, and the
 // unread count that every tab screen hands it.
 import { isOk } from '../core/api'
-import type { Screen } from '../core/screen'
+import type { Screen } from '../common/screen'
 import type { ScreenNav } from '../core/nav'
 import type { TabRoute } from '../core/pages'
 

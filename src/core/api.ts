@@ -1,6 +1,7 @@
 // Server requests: base URL plus `area/controller/action`, answered by the status envelope.
 import type { Platform } from '../platform/types'
 import { buildQuery, type Fields } from './query'
+import type { Action, DataOf, FieldsOf } from '../api/define'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -39,6 +40,28 @@ export class Api {
 
   url(path: string): string {
     return this.settings.baseUrl() + path.replace(/^\/+/, '')
+  }
+
+  /** The address of an action (uploads go there through the file control). */
+  urlOf(action: Action<any, any>): string {
+    return this.url(action.path)
+  }
+
+  /**
+   * Sends a declared action. Answers the envelope, or null on a transport failure; a success
+   * answer whose `data` fails the action's check counts as a transport failure too.
+   */
+  async call<A extends Action<any, any>>(action: A, fields: FieldsOf<A>): Promise<Envelope<DataOf<A>> | null> {
+    const options = { clientKind: action.clientKind }
+    const env =
+      action.method === 'GET'
+        ? await this.get<DataOf<A>>(action.path, fields as Fields, options)
+        : await this.post<DataOf<A>>(action.path, fields as Fields, options)
+    if (env && isOk(env) && !action.check(env.data, env)) {
+      this.platform.log.info(`${action.method} ${action.path}: data malformed`)
+      return null
+    }
+    return env
   }
 
   get<T = any>(path: string, fields?: Fields, options?: RequestOptions): Promise<Envelope<T> | null> {

@@ -1,33 +1,16 @@
-// The client: the platform, the settings, the app-wide state, the stack and the common module.
+// What the machinery needs of the client: the platform, the settings, the server and the stack,
+// and the common error dialog that answer handling opens. The app builds the whole client
+// (src/app/client.ts); core knows only this much of it.
 import type { Config } from '../config'
 import type { Platform } from '../platform/types'
-import { App } from '../app/App'
-import { Basc } from '../common/basc'
-import { UserInfoService } from '../common/userinfo'
-import { Api } from './api'
-import { Nav, type PageLoader } from './nav'
+import type { Api } from './api'
+import type { Nav } from './nav'
 
-export interface Client {
+export interface CoreClient {
   platform: Platform
   config: Config
   api: Api
   nav: Nav
-  app: App
-  basc: Basc
-  userInfo: UserInfoService
-}
-
-export function createClient(options: { platform: Platform; config: Config; loader: PageLoader }): Client {
-  const { platform, config, loader } = options
-  const nav = new Nav(loader)
-  const client = { platform, config, nav } as Client
-  client.app = new App(client)
-  client.api = new Api(platform, {
-    baseUrl: () => client.app.globalData.websiteUrls,
-    clientKind: () => config.clientKind,
-  })
-  client.userInfo = new UserInfoService(client)
-  client.basc = new Basc(client)
-  nav.attach(client)
-  return client
+  /** The common error dialog "提示" / "参数错误"; at most one is open at a time. */
+  errorDialog(): void
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultConfig } from '../config'
 import { createMemoryPlatform } from '../platform/memory'
-import { createClient } from './client'
-import type { PageLoader } from './nav'
-import { Screen, type Query } from './screen'
+import { Api } from './api'
+import type { CoreClient } from './client'
+import { Nav, type PageLoader } from './nav'
+import { CoreScreen as Screen, type Query } from './screen'
 import type { MoveTarget } from './query'
 
 const events: string[] = []
@@ -31,8 +32,11 @@ const loader: PageLoader = async () => ({ Model: Probe })
 
 function setup() {
   const platform = createMemoryPlatform()
-  const client = createClient({ platform, config: defaultConfig('http://oa.test'), loader })
-  const { nav } = client
+  const config = defaultConfig('http://oa.test')
+  const nav = new Nav(loader)
+  const api = new Api(platform, { baseUrl: () => config.websiteUrl, clientKind: () => config.clientKind })
+  const client: CoreClient = { platform, config, api, nav, errorDialog: () => undefined }
+  nav.attach(client)
   const routes = () => nav.stack.map((e) => e.route.replace('pages/view/', ''))
   return { platform, client, nav, routes }
 }

@@ -2,10 +2,11 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { isTabRoute, pageOf, type PageEntry, type Route, type RoutePath } from './pages'
 import { splitRoute, type Fields, type MoveTarget, type RouteUrl, route as buildRoute } from './query'
-import { NotBuiltScreen, type Query, type Screen } from './screen'
-import type { Client } from './client'
+import { NotBuiltScreen, type CoreScreen, type Query, type ScreenContext } from './screen'
+import type { CoreClient } from './client'
 
-export type ScreenClass = new (ctx: ConstructorParameters<typeof NotBuiltScreen>[0]) => Screen<any>
+// The client a model is built with is the app's own; the stack hands it over as it was attached.
+export type ScreenClass = new (ctx: ScreenContext<any>) => CoreScreen<any, any>
 
 export interface LoadedPage {
   Model: ScreenClass
@@ -21,7 +22,7 @@ export interface PageInstance {
   route: string
   page: PageEntry
   query: Query
-  model: Screen<any>
+  model: CoreScreen<any, any>
   view?: unknown
   notBuilt: boolean
   /** Title-bar text; starts as the page table's title. */
@@ -40,12 +41,12 @@ export class Nav {
   /** Whether onReady runs right after the first show (no view renders the screens). */
   autoReady = true
 
-  private client!: Client
+  private client!: CoreClient
   private queue: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly loader: PageLoader) {}
 
-  attach(client: Client): void {
+  attach(client: CoreClient): void {
     this.client = client
   }
 
@@ -65,7 +66,7 @@ export class Nav {
   }
 
   /** The model of the screen below the given one, or undefined at the bottom. */
-  below(entry: PageInstance): Screen<any> | undefined {
+  below(entry: PageInstance): CoreScreen<any, any> | undefined {
     const i = this.stack.indexOf(entry)
     return i > 0 ? this.stack[i - 1].model : undefined
   }
@@ -221,7 +222,7 @@ export class Nav {
       route,
       page,
       query,
-      model: undefined as unknown as Screen<any>,
+      model: undefined as unknown as CoreScreen<any, any>,
       view: loaded?.view ? markRaw(loaded.view as object) : undefined,
       notBuilt: !loaded,
       title: page.title,
@@ -247,7 +248,7 @@ export class Nav {
     this.call(instance, 'onUnload')
   }
 
-  private call(instance: PageInstance, handler: keyof Screen<any>, arg?: unknown): void {
+  private call(instance: PageInstance, handler: keyof CoreScreen<any, any>, arg?: unknown): void {
     const fn = instance.model[handler] as ((a?: unknown) => unknown) | undefined
     if (typeof fn !== 'function') return
     try {
@@ -296,7 +297,7 @@ export class ScreenNav {
   }
 
   /** The model of the screen below this one. */
-  below<T extends Screen<any> = Screen<any>>(): T | undefined {
+  below<T extends CoreScreen<any, any> = CoreScreen<any, any>>(): T | undefined {
     return this.nav.below(this.entry) as T | undefined
   }
 

@@ -1,16 +1,28 @@
 // The base of every screen model: state, lifecycle handlers and the handles on the outside.
 import type { Platform, ToastIcon } from '../platform/types'
 import type { Config } from '../config'
-import type { Api } from './api'
-import type { Client } from './client'
+import type { Api, Envelope } from './api'
+import type { CoreClient } from './client'
 import type { PageInstance, ScreenNav } from './nav'
+import type { Action, DataOf, FieldsOf } from '../api/define'
+import { takeAnswer, type Ok, type Refusal } from './answer'
 
 export type Query = Record<string, string>
 
-export interface ScreenContext {
-  client: Client
+export interface ScreenContext<C extends CoreClient = CoreClient> {
+  client: C
   entry: PageInstance
   nav: ScreenNav
+}
+
+/**
+ * When a busy guard lets go of its submission:
+ * - `holdMs`: not before this long after the tap (and never before the answer);
+ * - `keepIf`: never, when the submission's result says the screen is about to leave.
+ */
+export interface BusyOptions<T> {
+  holdMs?: number
+  keepIf?: (result: T) => boolean
 }
 
 type TimerHandle = ReturnType<typeof setTimeout>
@@ -22,10 +34,10 @@ function deadTimer(): TimerHandle {
   return id
 }
 
-export abstract class Screen<S extends object = Record<string, any>> {
+export abstract class CoreScreen<S extends object = Record<string, any>, C extends CoreClient = CoreClient> {
   abstract readonly state: S
 
-  readonly client: Client
+  readonly client: C
   readonly platform: Platform
   readonly config: Config
   readonly api: Api
@@ -37,7 +49,10 @@ export abstract class Screen<S extends object = Record<string, any>> {
   private readonly timeouts = new Set<TimerHandle>()
   private readonly intervals = new Set<TimerHandle>()
 
-  constructor(ctx: ScreenContext) {
+  /** Names of the submissions under way (or held after success). */
+  private readonly pending = new Set<string>()
+
+  constructor(ctx: ScreenContext<C>) {
     this.client = ctx.client
     this.platform = ctx.client.platform
     this.config = ctx.client.config
@@ -45,14 +60,6 @@ export abstract class Screen<S extends object = Record<string, any>> {
     this.nav = ctx.nav
     this.entry = ctx.entry
     this.$websiteUrl = ctx.client.config.websiteUrl
-  }
-
-  get app() {
-    return this.client.app
-  }
-
-  get basc() {
-    return this.client.basc
   }
 
   onLoad?(query: Query): unknown
@@ -103,6 +110,46 @@ export abstract class Screen<S extends object = Record<string, any>> {
     this.intervals.clear()
   }
 
+  // ---- server answers and submissions ---------------------------------------------------------
+
+  /**
+   * Sends an action and answers its success, typed; null after a transport failure (nothing is
+   * shown) or a refusal, shown as `refusal` says: the common error dialog unless told otherwise.
+   */
+  async ask<A extends Action<any, any>>(action: A, fields: FieldsOf<A>, refusal: Refusal = 'dialog'): Promise<Ok<DataOf<A>> | null> {
+    const env: Envelope<DataOf<A>> | null = await this.api.call(action, fields)
+    return takeAnswer(this.client, env, refusal)
+  }
+
+  /**
+   * Runs a submission under a name: while it is pending, another call with that name does
+   * nothing and answers undefined. The name is let go when the submission settles (answer,
+   * transport failure or error), not before `holdMs` after the tap, and never when `keepIf`
+   * says the screen is leaving.
+   */
+  async busy<T>(name: string, run: () => Promise<T>, options: BusyOptions<T> = {}): Promise<T | undefined> {
+    if (this.pending.has(name)) return undefined
+    this.pending.add(name)
+    const started = Date.now()
+    let keep = false
+    try {
+      const result = await run()
+      keep = !!options.keepIf?.(result)
+      return result
+    } finally {
+      if (!keep) {
+        const left = (options.holdMs ?? 0) - (Date.now() - started)
+        if (left > 0 && !this.entry.closed) setTimeout(() => this.pending.delete(name), left)
+        else this.pending.delete(name)
+      }
+    }
+  }
+
+  /** Whether a submission of that name is pending (or held). */
+  isBusy(name: string): boolean {
+    return this.pending.has(name)
+  }
+
   // ---- small conveniences over the platform -----------------------------------------------------
 
   toast(title: string, icon: ToastIcon = 'none', duration?: number): void {
@@ -120,6 +167,6 @@ export abstract class Screen<S extends object = Record<string, any>> {
 }
 
 /** The screen of a route that has not been built yet: its title and a short line. */
-export class NotBuiltScreen extends Screen<Record<string, never>> {
+export class NotBuiltScreen extends CoreScreen<Record<string, never>> {
   readonly state = {}
 }

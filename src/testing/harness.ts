@@ -1,8 +1,8 @@
 // Test harness: a client over the memory platform, loading screen models straight from their modules.
 import { defaultConfig, type Config } from '../config'
-import { createClient, type Client } from '../core/client'
+import { createClient, type Client } from '../app/client'
 import type { LoadedPage, PageLoader, ScreenClass } from '../core/nav'
-import type { Screen } from '../core/screen'
+import type { Screen } from '../common/screen'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import type { UserRecord } from '../common/types'
 

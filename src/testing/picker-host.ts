@@ -2,10 +2,10 @@
 // screen with the fields a form would hold, the pickers themselves loaded as in the app.
 import { reactive } from 'vue'
 import { defaultConfig } from '../config'
-import { createClient } from '../core/client'
+import { createClient } from '../app/client'
 import type { PageLoader } from '../core/nav'
 import { route, type Fields } from '../core/query'
-import { Screen } from '../core/screen'
+import { Screen } from '../common/screen'
 import { createMemoryPlatform, type Answer } from '../platform/memory'
 import { BASE_URL, modelLoader, SAMPLE_USER, signIn, type TestClient } from './harness'
 

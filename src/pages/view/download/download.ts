@@ -1,6 +1,6 @@
 // The Android update screen: downloads the installation package and hands it to the installer.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../core/screen'
+import { Screen, type Query } from '../../../common/screen'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { OPEN_AFTER_TOAST_MS, onOpenNameDoc } from '../../../common/files'
 import { isHttpUrl, safeFileName } from '../../../common/url'

@@ -1,6 +1,6 @@
 // The iOS update screen: sends the user to the client's page in the app store.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../core/screen'
+import { Screen, type Query } from '../../../common/screen'
 import { dropSignIn } from './download'
 
 export default class DownloadIosScreen extends Screen<{ version: string }> {

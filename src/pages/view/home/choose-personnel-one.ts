@@ -3,7 +3,7 @@
 // copy-to person of a budget on the server.
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
-import type { Query } from '../../../core/screen'
+import type { Query } from '../../../common/screen'
 import type { UserRecord } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'

@@ -1,7 +1,7 @@
 // The multiple-choice personnel picker: users grouped by department, ticked one by one, by
 // department or all at once; "完成" writes the choice into the screen below and goes back.
 import { reactive } from 'vue'
-import type { Query } from '../../../core/screen'
+import type { Query } from '../../../common/screen'
 import type { UserRecord } from '../../../common/types'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
 

@@ -1,6 +1,6 @@
 // The PDF preview: the server's PDF reader in a sandboxed frame, the file's address as its query.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../core/screen'
+import { Screen, type Query } from '../../../common/screen'
 import { isHttpUrl } from '../../../common/url'
 import { frameSrc } from '../../../common/frame'
 

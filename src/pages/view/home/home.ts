@@ -2,29 +2,12 @@
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type MoveTarget, type RouteUrl } from '../../../core/query'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { hasUser, isRecord, type UserRecord } from '../../../common/types'
-import type { FinanceNum } from '../../../app/App'
+import type { FinanceNum } from '../../../api/costpay'
+import type { NoticeRecord } from '../../../api/ad'
+import type { ReportCount } from '../../../api/report'
 import { loadUnread } from '../../../components/tab-bar'
-
-export interface NoticeRecord {
-  id: number | string
-  title?: string
-  [k: string]: unknown
-}
-
-export interface ReportCount {
-  zc?: number | string
-  qt?: number | string
-  ys_c?: number | string
-  bx_c?: number | string
-  fk_c?: number | string
-  yz_c?: number | string
-  da_c?: number | string
-  wp_c?: number | string
-  cg_c?: number | string
-  [k: string]: unknown
-}
 
 export interface XingzhengCount {
   zc?: number | string

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
 import type { BookGroup } from '../../../components/addr-book'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'
 import { asText as text, isRecord, type UserRecord } from '../../../common/types'
 

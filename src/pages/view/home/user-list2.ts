@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { route } from '../../../core/query'
 import type { BookGroup } from '../../../components/addr-book'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { DEFAULT_HEAD_IMG } from '../../../common/headImage'
 
 export interface SamplePerson {

@@ -2,7 +2,7 @@
 // switch to home when a sign-in record is already stored.
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../../core/api'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { LOGIN_RECORD_KEY, readableRecord } from '../../../common/basc'
 import type { UserRecord } from '../../../common/types'
 

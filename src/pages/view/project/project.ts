@@ -1,6 +1,6 @@
 // The project tab: its header and the tab bar with the unread count, until the project list comes.
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { hasUser, type UserRecord } from '../../../common/types'
 import { loadUnread } from '../../../components/tab-bar'
 

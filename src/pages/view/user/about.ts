@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type RouteUrl } from '../../../core/query'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { hasUser } from '../../../common/types'
 import { exitUser } from './user'
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../core/screen'
+import { Screen, type Query } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'
 import type { UserRecord } from '../../../common/types'
 

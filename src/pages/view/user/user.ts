@@ -1,7 +1,7 @@
 // My card: the signed-in user's card, the way to the card editor and the about screen, sign-out.
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
-import type { Client } from '../../../core/client'
+import { Screen } from '../../../common/screen'
+import type { Client } from '../../../app/client'
 import { route, type MoveTarget } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { asText, hasUser, type UserRecord } from '../../../common/types'

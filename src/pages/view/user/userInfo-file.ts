@@ -1,6 +1,6 @@
 // The personal documents screen: only the identity card's back side uploads, and nothing is kept.
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Screen } from '../../../common/screen'
 import { isHttpsUrl } from '../../../common/url'
 import type { LocalFile } from '../../../platform/types'
 

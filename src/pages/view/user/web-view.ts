@@ -1,6 +1,6 @@
 // The web page screen: one sandboxed frame over a page of the server (agreement, privacy policy).
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../core/screen'
+import { Screen, type Query } from '../../../common/screen'
 import { frameSrc } from '../../../common/frame'
 
 export default class WebViewScreen extends Screen<{ url: string }> {

@@ -1,5 +1,5 @@
 // Loads a route's view module on first use; the view re-exports its screen model as `Model`.
-import type { LoadedPage, PageLoader, ScreenClass } from './nav'
+import type { LoadedPage, PageLoader, ScreenClass } from '../core/nav'
 
 const views = import.meta.glob<{ default: unknown; Model: ScreenClass }>('../pages/view/**/*.vue')
 

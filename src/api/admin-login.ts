@@ -1,0 +1,4 @@
+// admin/login: account deletion.
+import { post } from './define'
+
+export const del = post<{ username: string | undefined }>('admin/login/del')

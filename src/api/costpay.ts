@@ -1,0 +1,16 @@
+// index/costpay: finance counters and the budget copy-to person.
+import { post, record, type Id } from './define'
+
+export const get_finance_icon = post<{ user_id: Id | undefined }, FinanceNum>('index/costpay/get_finance_icon', { data: record })
+
+export const edit_budget_use = post<{ id: Id; user_id: Id | undefined; send_id: Id }>('index/costpay/edit_budget_use')
+
+export interface FinanceNum {
+  zc?: number
+  ys_c?: number
+  fk_c?: number
+  bx_c?: number
+  hd_c?: number
+  bc_c?: number
+  [k: string]: unknown
+}

@@ -1,0 +1,42 @@
+// The composition root: builds the client from the platform, the settings and a page loader:
+// the app, the server handle, the common module, the user-info service and the stack.
+import type { Config } from '../config'
+import type { Platform } from '../platform/types'
+import { Api } from '../core/api'
+import type { CoreClient } from '../core/client'
+import { Nav, type PageLoader } from '../core/nav'
+import { Basc } from '../common/basc'
+import { UserInfoService } from '../common/userinfo'
+import { App } from './App'
+
+export interface Client extends CoreClient {
+  app: App
+  basc: Basc
+  userInfo: UserInfoService
+}
+
+export function createClient(options: { platform: Platform; config: Config; loader: PageLoader }): Client {
+  const { platform, config, loader } = options
+  const nav = new Nav(loader)
+  let app: App | undefined
+  const api = new Api(platform, {
+    baseUrl: () => app?.globalData.websiteUrls ?? config.websiteUrl,
+    clientKind: () => config.clientKind,
+  })
+  const client: Client = {
+    platform,
+    config,
+    nav,
+    api,
+    errorDialog: () => client.basc.error_msg(),
+    // Filled in below: each part takes the client it belongs to.
+    app: undefined!,
+    basc: undefined!,
+    userInfo: undefined!,
+  }
+  app = client.app = new App(client)
+  client.userInfo = new UserInfoService(client)
+  client.basc = new Basc(client)
+  nav.attach(client)
+  return client
+}

@@ -1,0 +1,23 @@
+// The base of every screen model of this client: the machinery's screen with the app, the common
+// module and the signed-in user.
+import { CoreScreen } from '../core/screen'
+import type { Client } from '../app/client'
+import { hasUser, type UserRecord } from './types'
+
+export type { Query, ScreenContext, BusyOptions } from '../core/screen'
+
+export abstract class Screen<S extends object = Record<string, any>> extends CoreScreen<S, Client> {
+  get app() {
+    return this.client.app
+  }
+
+  get basc() {
+    return this.client.basc
+  }
+
+  /** The signed-in user, or undefined while the app-wide record is the empty list. */
+  get user(): UserRecord | undefined {
+    const u = this.client.app.globalData.user_info
+    return hasUser(u) ? u : undefined
+  }
+}

@@ -1,0 +1,27 @@
+// One routine for the server's answer: a transport failure leaves the screen as it was, a
+// refusal is shown the way the screen asks, success hands over the typed `data`.
+import { isOk, type Envelope } from './api'
+import type { CoreClient } from './client'
+
+/**
+ * How a refusal (a status other than 1) is shown: the common error dialog, the server's `msg`
+ * as a toast, or nothing at all.
+ */
+export type Refusal = 'dialog' | 'msg' | 'silent'
+
+/** A success answer: `data` has passed the action's check. */
+export type Ok<D> = Envelope<D> & { data: D }
+
+export function msgOf(env: { msg?: unknown } | null | undefined): string {
+  const m = env?.msg
+  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+}
+
+/** The success answer, or null after showing a refusal as asked (a transport failure shows nothing). */
+export function takeAnswer<D>(client: Pick<CoreClient, 'platform' | 'errorDialog'>, env: Envelope<D> | null, refusal: Refusal): Ok<D> | null {
+  if (!env) return null
+  if (isOk(env)) return env as Ok<D>
+  if (refusal === 'dialog') client.errorDialog()
+  else if (refusal === 'msg') client.platform.ui.toast({ title: msgOf(env), icon: 'none' })
+  return null
+}

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createState, type FixtureState } from './state'
-import { fail, type Handler, type Router } from './router'
+import { createActionTable, describeForm, fail, matchForm, type Router } from './router'
 import { registerPages } from './pages'
 import { startSocket, type ChatSocket } from './socket'
 
@@ -35,6 +35,8 @@ export interface FixtureServer {
   dataDir: string
   app: FastifyInstance
   socket: ChatSocket
+  /** The declared forms of every path served. */
+  forms: Map<string, { method: string; clientKind: boolean }[]>
   /** Lines the server printed (SMS codes among them). */
   lines: string[]
   /** What the update-check endpoint answers (tests may change it), and the queries it was asked. */
@@ -65,9 +67,8 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
   })
 
   const socket = await startSocket({ port: options.socketPort ?? 9501, host, state, log })
-  const actions = new Map<string, Handler>()
-  const router: Router = { action: (path, handler) => void actions.set(path, handler) }
-  await loadControllers(router, state)
+  const actions = createActionTable()
+  await loadControllers(actions, state)
 
   const baseUrlOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? `${host}`}/`
 
@@ -76,14 +77,20 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     url: '/:area(index|chat|admin)/*',
     handler: async (req, reply) => {
       const path = req.url.split('?')[0].replace(/^\/+/, '')
-      const handler = actions.get(path)
+      const handler = actions.handlers.get(path)
+      const forms = actions.forms.get(path) ?? []
       if (!handler) return reply.code(404).send({ status: 0, msg: `no action ${path}` })
+      const sent = { method: req.method, clientKind: typeof req.headers['custom-header'] === 'string' }
+      if (!matchForm(forms, sent.method, sent.clientKind)) {
+        // A wrong send must fail loudly, so that a test of the screen that sent it fails too.
+        log(`refused ${path}: sent ${describeForm(sent)}; declared ${forms.map(describeForm).join(' or ')}`)
+        return reply.code(400).send({ status: 0, msg: `wrong form for ${path}` })
+      }
       let fields: Record<string, any> = {}
       if (req.method === 'GET') fields = { ...(req.query as Record<string, unknown>) }
       else if (req.isMultipart()) fields = {}
       else if (req.body && typeof req.body === 'object') fields = { ...(req.body as Record<string, unknown>) }
-      const clientKind = typeof req.headers['custom-header'] === 'string'
-      const result = await handler({ fields, state, req, reply, clientKind, baseUrl: baseUrlOf(req), log })
+      const result = await handler({ fields, state, req, reply, clientKind: sent.clientKind, baseUrl: baseUrlOf(req), log })
       if (reply.sent) return reply
       return result ?? fail('参数错误')
     },
@@ -122,6 +129,7 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     dataDir,
     app,
     socket,
+    forms: actions.forms,
     lines,
     updateCheck,
     async close() {

@@ -1,6 +1,7 @@
 // Actions of the fixture server: `area/controller/action`, fields from the query (GET) or the JSON body (POST).
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { FixtureState } from './state'
+import type { Action } from '../src/api/define'
 
 export type Fields = Record<string, any>
 
@@ -19,7 +20,43 @@ export interface ActionContext {
 export type Handler = (ctx: ActionContext) => unknown | Promise<unknown>
 
 export interface Router {
-  action(path: string, handler: Handler): void
+  /**
+   * Serves an action in the form the client declares it. A path declared in several forms (with
+   * and without the client-kind header, say) registers each; the first handler of a path serves
+   * them all. A request in no declared form is refused.
+   */
+  on(action: Action<any, any> | Action<any, any>[], handler: Handler): void
+}
+
+/** The declared forms of each path and the handler behind them. */
+export interface ActionTable {
+  forms: Map<string, Action<any, any>[]>
+  handlers: Map<string, Handler>
+}
+
+export function createActionTable(): ActionTable & Router {
+  const table = {
+    forms: new Map<string, Action<any, any>[]>(),
+    handlers: new Map<string, Handler>(),
+    on(action: Action<any, any> | Action<any, any>[], handler: Handler) {
+      for (const a of Array.isArray(action) ? action : [action]) {
+        const forms = table.forms.get(a.path) ?? []
+        if (!forms.includes(a)) forms.push(a)
+        table.forms.set(a.path, forms)
+        if (!table.handlers.has(a.path)) table.handlers.set(a.path, handler)
+      }
+    },
+  }
+  return table
+}
+
+/** The declared form that a request matches, by its method and whether it carries the header. */
+export function matchForm(forms: readonly Action<any, any>[], method: string, clientKind: boolean): Action<any, any> | undefined {
+  return forms.find((f) => f.method === method && f.clientKind === clientKind)
+}
+
+export function describeForm(f: { method: string; clientKind: boolean }): string {
+  return `${f.method} ${f.clientKind ? 'with' : 'without'} the client-kind header`
 }
 
 export const ok = (data?: unknown, extras: Record<string, unknown> = {}, msg = '操作成功') => ({ status: 1, msg, data, ...extras })

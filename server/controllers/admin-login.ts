@@ -1,9 +1,10 @@
 // admin/login: account deletion, asked for by the user from the about screen.
+import * as adminLoginApi from '../../src/api/admin-login'
 import { fail, ok, type Router } from '../router'
 import type { FixtureState } from '../state'
 
 export function register(r: Router, state: FixtureState): void {
-  r.action('admin/login/del', ({ fields, log }) => {
+  r.on(adminLoginApi.del, ({ fields, log }) => {
     const mobile = typeof fields.username === 'string' ? fields.username.trim() : ''
     if (!mobile) return fail('参数错误')
     const i = state.users.findIndex((u) => u.mobile === mobile)

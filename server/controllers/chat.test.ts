@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { ActionContext, Handler, Router } from '../router'
+import { createActionTable, type ActionContext } from '../router'
 import { createState } from '../state'
 import { register } from './chat'
 
 function setup() {
   const state = createState()
-  const actions = new Map<string, Handler>()
-  const router: Router = { action: (path, handler) => void actions.set(path, handler) }
-  register(router, state)
+  const actions = createActionTable()
+  register(actions, state)
   const call = (fields: Record<string, unknown>) =>
-    actions.get('chat/chat/get_userlist')!({ fields, state, clientKind: true, baseUrl: 'http://oa.test/', log: () => {} } as unknown as ActionContext) as {
+    actions.handlers.get('chat/chat/get_userlist')!({ fields, state, clientKind: true, baseUrl: 'http://oa.test/', log: () => {} } as unknown as ActionContext) as {
       status: number
       data: { id: number; department: string; user: { id: number; name: string }[] }[] | null
     }

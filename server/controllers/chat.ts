@@ -1,4 +1,5 @@
 // chat/chat: the department-grouped user list that the personnel pickers and group creation read.
+import * as chatApi from '../../src/api/chat'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
@@ -7,7 +8,7 @@ const ROLE_CODES = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8])
 
 export function register(r: Router, state: FixtureState): void {
   // Every department in order, also one that is left without users, each with its matching users.
-  r.action('chat/chat/get_userlist', ({ fields }) => {
+  r.on(chatApi.get_userlist, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
     const zwText = fields.zw === undefined || fields.zw === '' ? '0' : String(fields.zw)
     const zw = Number(zwText)

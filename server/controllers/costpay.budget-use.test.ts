@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ActionContext, Handler, Router } from '../router'
+import { createActionTable, type ActionContext } from '../router'
 import { createState } from '../state'
 import { register, type BudgetUseFields } from './costpay'
 
@@ -10,11 +10,10 @@ const approved = (over: Partial<BudgetUseFields> = {}): BudgetUseFields => ({
 function setup(budget: BudgetUseFields) {
   const state = createState()
   state.tables.budgets = [approved({ id: 20, admin_id: 2 }), budget]
-  const actions = new Map<string, Handler>()
-  const router: Router = { action: (path, handler) => void actions.set(path, handler) }
-  register(router, state)
+  const actions = createActionTable()
+  register(actions, state)
   const call = (fields: Record<string, unknown>) =>
-    actions.get('index/costpay/edit_budget_use')!({ fields, state, clientKind: false, baseUrl: 'http://oa.test/', log: () => {} } as unknown as ActionContext) as {
+    actions.handlers.get('index/costpay/edit_budget_use')!({ fields, state, clientKind: false, baseUrl: 'http://oa.test/', log: () => {} } as unknown as ActionContext) as {
       status: number
       msg: string
     }

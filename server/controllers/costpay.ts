@@ -1,4 +1,5 @@
 // index/costpay (and chat/costpay where the client calls it): actions are added by the areas that use them.
+import * as costpayApi from '../../src/api/costpay'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
@@ -23,7 +24,7 @@ export interface BudgetUseFields {
 
 function registerBudgetUse(r: Router, state: FixtureState): void {
   // The owner of an approved budget with uses left names one colleague as its copy-to person.
-  r.action('index/costpay/edit_budget_use', ({ fields }) => {
+  r.on(costpayApi.edit_budget_use, ({ fields }) => {
     const budgets = (state.tables.budgets ?? []) as BudgetUseFields[]
     const budget = budgets.find((b) => String(b.id) === String(fields.id ?? ''))
     const owner = userById(state, fields.user_id)
@@ -62,7 +63,7 @@ const FINANCE_SEED: Record<number, FinanceCounts> = {
 function registerFinanceIcon(r: Router, state: FixtureState): void {
   const counts = structuredClone(FINANCE_SEED) as Record<string, FinanceCounts>
   state.tables.finance_counts = [counts]
-  r.action('index/costpay/get_finance_icon', ({ fields }) => {
+  r.on(costpayApi.get_finance_icon, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     const c = counts[String(user.id)] ?? { ys_c: 0, fk_c: 0, bx_c: 0, hd_c: 0, bc_c: 0 }

@@ -1,5 +1,6 @@
 // index/department: the department name lists of the pickers, the library's department list and
 // the address book.
+import * as departmentApi from '../../src/api/department'
 import { useCascaderAreaData } from '@vant/area-data'
 import { fail, ok, userById, type Router } from '../router'
 import type { SeedUser } from '../seed'
@@ -35,7 +36,7 @@ function cityOf(u: SeedUser): string {
 }
 
 export function register(r: Router, state: FixtureState): void {
-  r.action('index/department/get_department', ({ fields, req }) => {
+  r.on([departmentApi.get_department, departmentApi.get_department_library], ({ fields, req }) => {
     // Asked by GET with flag 1 it answers the library's list; by POST the two parallel lists.
     if (req.method === 'GET') {
       if (String(fields.flag) !== '1' || !userById(state, fields.user_id)) return fail('参数错误')
@@ -48,7 +49,7 @@ export function register(r: Router, state: FixtureState): void {
     })
   })
 
-  r.action('index/department/get_list', ({ fields, req }) => {
+  r.on(departmentApi.get_list, ({ fields, req }) => {
     if (req.method !== 'GET') return fail('参数错误')
     const me = userById(state, fields.user_id)
     if (!me) return fail('参数错误')

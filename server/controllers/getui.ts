@@ -1,4 +1,5 @@
 // chat/getui: push client ids tied to users, and the push relays the client asks for.
+import * as getuiApi from '../../src/api/getui'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
@@ -12,7 +13,7 @@ export function register(r: Router, state: FixtureState): void {
 
 function registerPush(r: Router, state: FixtureState): void {
   // One client id per user; an empty id (no push service) unties the user.
-  r.action('chat/getui/set_cid', ({ fields }) => {
+  r.on(getuiApi.set_cid, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     const cid = text(fields.cid)
@@ -22,7 +23,7 @@ function registerPush(r: Router, state: FixtureState): void {
   })
 
   // The relay is recorded as asked; there is no push service behind it.
-  r.action('chat/getui/to_list2', ({ fields }) => {
+  r.on(getuiApi.to_list2, ({ fields }) => {
     const type = text(fields.type)
     if (type !== '1' && type !== '2') return fail('参数错误')
     if (!userById(state, fields.user_id)) return fail('参数错误')

@@ -1,4 +1,5 @@
 // index/icon: the administration counters of the home dashboard.
+import * as iconApi from '../../src/api/icon'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { xingzhengCounts, type SeedXingzhengCount } from '../seed'
@@ -9,7 +10,7 @@ export function register(r: Router, state: FixtureState): void {
   const counts = structuredClone(xingzhengCounts)
   state.tables.xingzheng_counts = [counts]
 
-  r.action('index/icon/get_xingzheng_icon', ({ fields }) => {
+  r.on(iconApi.get_xingzheng_icon, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     const c = counts[user.id] ?? NONE

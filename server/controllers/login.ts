@@ -1,4 +1,5 @@
 // index/login: SMS codes, sign-in by code and registration of a new number.
+import * as loginApi from '../../src/api/login'
 import { randomInt } from 'node:crypto'
 import { fail, ok, type Router } from '../router'
 import type { FixtureState } from '../state'
@@ -16,7 +17,7 @@ function codeMatches(state: FixtureState, tel: string, verify: string): boolean 
 }
 
 export function register(r: Router, state: FixtureState): void {
-  r.action('index/login/getcode', ({ fields, log }) => {
+  r.on(loginApi.getcode, ({ fields, log }) => {
     const tel = text(fields.tel)
     if (!MOBILE.test(tel)) return fail('手机号格式不正确')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -26,7 +27,7 @@ export function register(r: Router, state: FixtureState): void {
     return ok(null, {}, '验证码已发送')
   })
 
-  r.action('index/login/login_mob', ({ fields, log }) => {
+  r.on(loginApi.login_mob, ({ fields, log }) => {
     const tel = text(fields.tel)
     if (!MOBILE.test(tel)) return fail('手机号格式不正确')
     if (!codeMatches(state, tel, text(fields.verify))) return fail('验证码错误')
@@ -36,7 +37,7 @@ export function register(r: Router, state: FixtureState): void {
     return ok({ id: user.id }, {}, '登录成功')
   })
 
-  r.action('index/login/register', ({ fields, log }) => {
+  r.on(loginApi.register, ({ fields, log }) => {
     const tel = text(fields.tel)
     if (!MOBILE.test(tel)) return fail('手机号格式不正确')
     if (!codeMatches(state, tel, text(fields.verify))) return fail('验证码错误')

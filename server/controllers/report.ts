@@ -1,4 +1,5 @@
 // index/report: the counters of the notification centre.
+import * as reportApi from '../../src/api/report'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { reportCounts, type SeedReportCount } from '../seed'
@@ -9,7 +10,7 @@ export function register(r: Router, state: FixtureState): void {
   const counts = structuredClone(reportCounts)
   state.tables.report_counts = [counts]
 
-  r.action('index/report/get_count', ({ fields }) => {
+  r.on(reportApi.get_count, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     const c = counts[user.id] ?? NONE

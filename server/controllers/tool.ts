@@ -1,8 +1,9 @@
 // index/tool: the file-type lists that decide how attachments open.
+import * as toolApi from '../../src/api/tool'
 import { ok, type Router } from '../router'
 
 export function register(r: Router): void {
-  r.action('index/tool/file_type', () =>
+  r.on(toolApi.file_type, () =>
     ok({
       video_type: ['mp4', 'mov', 'm4v', '3gp', 'avi', 'mkv', 'flv', 'MOV'],
       img_type: ['bmp', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'JPG', 'PNG'],

@@ -1,5 +1,6 @@
 // index/upload: the head picture of the card editor, and the personal documents upload.
 // Stored files get names of our own: a name from the client never becomes a path.
+import * as uploadApi from '../../src/api/upload'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
@@ -54,7 +55,7 @@ function store(state: FixtureState, folder: string, name: string, data: Buffer):
 const newName = (prefix: string, ext: string) => `${prefix}_${Date.now()}_${randomBytes(4).toString('hex')}.${ext}`
 
 export function register(r: Router, state: FixtureState): void {
-  r.action('index/upload/upload_img', async ({ req, log }) => {
+  r.on(uploadApi.upload_img, async ({ req, log }) => {
     const form = await readForm(req)
     if (!form) return fail('参数错误')
     const user = userById(state, form.fields.user_id)
@@ -71,7 +72,7 @@ export function register(r: Router, state: FixtureState): void {
   })
 
   // The personal documents upload (the client only sends here when the setting names an https address).
-  r.action('index/upload/user_file', async ({ req, baseUrl }) => {
+  r.on(uploadApi.user_file, async ({ req, baseUrl }) => {
     const form = await readForm(req)
     if (!form) return fail('参数错误')
     if (!form.fields.user) return fail('参数错误')

@@ -1,4 +1,5 @@
 // index/user (and chat/user where the client calls it): actions are added by the areas that use them.
+import * as userApi from '../../src/api/user'
 import { fail, ok, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { regionAt } from './department'
@@ -29,7 +30,7 @@ function checkUpdate(state: FixtureState, f: Fields): string | null {
 }
 
 function registerUpdate(r: Router, state: FixtureState): void {
-  r.action('index/user/update', ({ fields: f, log }) => {
+  r.on(userApi.update, ({ fields: f, log }) => {
     const refusal = checkUpdate(state, f)
     if (refusal) return fail(refusal)
     const user = userById(state, f.id)!
@@ -61,13 +62,13 @@ export function unreadOf(state: FixtureState, userId: string): number {
 }
 
 function registerUserInfo(r: Router, state: FixtureState): void {
-  r.action('index/user/get_userinfo', ({ fields }) => {
+  r.on(userApi.get_userinfo, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('用户不存在')
     return ok(userRecord(state, user))
   })
 
-  r.action('index/user/get_user_no_read', ({ fields }) => {
+  r.on(userApi.get_user_no_read, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     return ok(null, { no_read_num: unreadOf(state, String(user.id)) })

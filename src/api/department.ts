@@ -13,3 +13,9 @@ export const get_list = get<{ user_id: Id | undefined; my: number; name: string 
   clientKind: true,
   data: listOrNone,
 })
+
+/** The library's department list: the same path by GET with `flag` 1. */
+export const get_department_library = get<{ user_id: Id | undefined; flag: 1 }, { department?: unknown; department_id?: unknown }[] | null>(
+  'index/department/get_department',
+  { clientKind: true, data: listOrNone },
+)

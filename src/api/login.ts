@@ -1,9 +1,9 @@
 // index/login: SMS codes, sign-in and registration.
-import { get, recordOrNone } from './define'
+import { get, recordOrNone, type Id } from './define'
 
 export const getcode = get<{ tel: string }>('index/login/getcode', { clientKind: true })
 
-export const login_mob = get<{ tel: string; verify: string }, { id?: unknown } | null>('index/login/login_mob', {
+export const login_mob = get<{ tel: string; verify: string }, { id?: Id } | null>('index/login/login_mob', {
   clientKind: true,
   data: recordOrNone,
 })

@@ -5,7 +5,7 @@ import type { UserRecord } from '../common/types'
 export const get_userinfo = post<{ user_id: Id | undefined }, UserRecord>('index/user/get_userinfo', { clientKind: true, data: record })
 
 export interface UpdateFields {
-  id: Id
+  id: Id | undefined
   name: string
   mobile: string
   sex: Id
@@ -13,7 +13,8 @@ export interface UpdateFields {
   level_id?: Id
   department?: Id
   city?: string
-  city_index?: string
+  /** Three region positions; a list goes joined by ",". */
+  city_index?: string | readonly (number | string)[]
 }
 
 export const update = get<UpdateFields>('index/user/update', { clientKind: true, data: anyData })

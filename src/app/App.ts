@@ -1,4 +1,8 @@
 // The app component: the app-wide state, the launch and show steps, and get_finance_num.
+import { Timers } from '../core/timers'
+import * as costpayApi from '../api/costpay'
+import * as toolApi from '../api/tool'
+import * as versionApi from '../api/version'
 import { reactive } from 'vue'
 import { isOk, rawRequest } from '../core/api'
 import { buildQuery } from '../core/query'
@@ -6,7 +10,7 @@ import type { Client } from './client'
 import type { FileTypes } from '../api/tool'
 import type { FinanceNum } from '../api/costpay'
 import { isHttpUrl } from '../common/url'
-import { isRecord, type UserRecord } from '../common/types'
+import { hasUser, type UserRecord } from '../common/types'
 
 export interface GlobalData {
   websiteUrls: string
@@ -32,6 +36,8 @@ export const PUSH_SETUP_DELAY_MS = 2000
 
 export class App {
   readonly globalData: GlobalData
+  /** The app's own timers: they outlive every screen (a sign-out after deletion, the unread retry). */
+  readonly timers = new Timers()
 
   constructor(private readonly client: Client) {
     this.globalData = reactive<GlobalData>({
@@ -55,10 +61,10 @@ export class App {
   onLaunch(): void {
     const { platform, api, basc } = this.client
     platform.log.info('App Launch')
-    setTimeout(() => basc.sendPush(), PUSH_SETUP_DELAY_MS)
-    void api.get<FileTypes>('index/tool/file_type').then((res) => {
-      if (res && isOk(res) && isRecord(res.data)) {
-        const d = res.data
+    this.timers.after(PUSH_SETUP_DELAY_MS, () => basc.sendPush())
+    void api.call(toolApi.file_type, {}).then((res) => {
+      if (res && isOk(res)) {
+        const d = res.data ?? {}
         this.globalData.file_type = {
           video_type: Array.isArray(d.video_type) ? d.video_type : [],
           img_type: Array.isArray(d.img_type) ? d.img_type : [],
@@ -81,7 +87,7 @@ export class App {
   onHide(): void {}
 
   private askBadge(): void {
-    void this.client.api.get('index/version/get_icon', { cid: this.globalData.cid ?? '' }, { clientKind: true }).then((res) => {
+    void this.client.api.call(versionApi.get_icon, { cid: this.globalData.cid ?? '' }).then((res) => {
       if (res && isOk(res)) this.platform.badge.set(Number(res.data) || 0)
     })
   }
@@ -114,10 +120,9 @@ export class App {
   get_finance_num(): Promise<unknown> {
     const user = this.globalData.user_info
     return new Promise((resolve) => {
-      void this.client.api.post<FinanceNum>('index/costpay/get_finance_icon', { user_id: user?.id }).then((res) => {
+      void this.client.api.call(costpayApi.get_finance_icon, { user_id: hasUser(user) ? user.id : undefined }).then((res) => {
         if (!res || !isOk(res)) return
-        if (!isRecord(res.data)) return
-        this.globalData.finance_num = res.data as FinanceNum
+        this.globalData.finance_num = res.data ?? {}
         this.platform.log.info('finance counters', this.globalData.finance_num)
         resolve(res)
       })

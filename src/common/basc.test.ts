@@ -185,7 +185,7 @@ describe('the profile gate', () => {
 })
 
 describe('the unread chat count', () => {
-  it('waits for the user id, retrying every 500 ms, one request per chain', async () => {
+  it('waits for the user id, retrying every 500 ms as one chain however often it is called', async () => {
     vi.useFakeTimers()
     client.platform.http.on(NOREAD, { status: 1, no_read_num: 12 })
     client.basc.noread_chat()
@@ -196,13 +196,10 @@ describe('the unread chat count', () => {
     await vi.advanceTimersByTimeAsync(NOREAD_RETRY_MS - 1)
     expect(client.platform.http.sent(NOREAD)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(client.platform.http.sent(NOREAD).map((r) => [r.fields, r.headers['custom-header']])).toEqual([
-      [{ user_id: '3' }, 'oa-app'],
-      [{ user_id: '3' }, 'oa-app'],
-    ])
+    expect(client.platform.http.sent(NOREAD).map((r) => [r.fields, r.headers['custom-header']])).toEqual([[{ user_id: '3' }, 'oa-app']])
     expect(client.app.globalData.chatNum).toBe(12)
     await vi.advanceTimersByTimeAsync(NOREAD_RETRY_MS * 4)
-    expect(client.platform.http.sent(NOREAD)).toHaveLength(2)
+    expect(client.platform.http.sent(NOREAD)).toHaveLength(1)
   })
 
   it.each([

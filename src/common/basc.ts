@@ -1,5 +1,8 @@
 // The common module: the sign-in check, the profile gate, the common error dialog and the
 // small helpers that screens of every area share.
+import * as getuiApi from '../api/getui'
+import * as userApi from '../api/user'
+import * as versionApi from '../api/version'
 import { isOk } from '../core/api'
 import type { Client } from '../app/client'
 import type { VersionRecord } from '../api/version'
@@ -38,7 +41,7 @@ export class Basc {
 
   private async versionGate(): Promise<void> {
     const { api, nav, config } = this.client
-    const res = await api.get<VersionRecord>('index/version/get_version', { user_id: '000' }, { clientKind: true })
+    const res = await api.call(versionApi.get_version, { user_id: '000' })
     if (!res || !isOk(res)) return
     this.platform.log.info('version', res.data)
     const v: VersionRecord = res.data && typeof res.data === 'object' ? res.data : {}
@@ -143,7 +146,7 @@ export class Basc {
     const kind = Number(type)
     if (kind !== 1 && kind !== 2) return
     void this.client.api
-      .get('chat/getui/to_list2', { title, content, to_userid, type: kind, user_id }, { clientKind: true })
+      .call(getuiApi.to_list2, { title, content, to_userid, type: kind, user_id })
       .then((res) => this.platform.log.info('push relay', res?.status))
   }
 
@@ -151,10 +154,11 @@ export class Basc {
   noread_chat(): void {
     const user = this.globalData.user_info
     if (!hasUser(user)) {
-      setTimeout(() => this.noread_chat(), NOREAD_RETRY_MS)
+      // One retry chain at most, however often it is called while the user is unknown.
+      this.client.app.timers.once('noread_chat', NOREAD_RETRY_MS, () => this.noread_chat())
       return
     }
-    void this.client.api.get('index/user/get_user_no_read', { user_id: user.id }, { clientKind: true }).then((res) => {
+    void this.client.api.call(userApi.get_user_no_read, { user_id: user.id }).then((res) => {
       if (res && isOk(res)) this.globalData.chatNum = Number(res.no_read_num) || 0
     })
   }

@@ -1,6 +1,10 @@
 // The department name lists and the level list behind the pickers of the card editor and of the
 // forms that send a department or a rank id.
-import { isOk } from '../core/api'
+import * as departmentApi from '../api/department'
+import * as levelApi from '../api/level'
+import type { Action, Id } from '../api/define'
+import { takeAnswer } from '../core/answer'
+import { hasUser } from './types'
 import type { Client } from '../app/client'
 
 export interface DepartmentLists {
@@ -15,31 +19,27 @@ export interface RankLists {
   rankIdArray: (number | string)[]
 }
 
-type Needs = Pick<Client, 'api' | 'basc' | 'app'>
+type Needs = Pick<Client, 'api' | 'app' | 'platform' | 'errorDialog'>
 
 function parallel(names: unknown, ids: unknown): [string[], (number | string)[]] | null {
   if (!Array.isArray(names) || !Array.isArray(ids) || names.length !== ids.length) return null
   return [names.map((n) => String(n ?? '')), ids.map((id) => (typeof id === 'number' ? id : String(id ?? '')))]
 }
 
-/** POST with the signed-in user's id as `id`: the answer's `data`, or null (a refusal shows the common error dialog). */
-async function askLists<T>(client: Needs, path: string): Promise<T | null> {
-  const res = await client.api.post<T>(path, { id: client.app.globalData.user_info?.id }, { clientKind: true })
-  if (!res) return null
-  if (!isOk(res)) {
-    client.basc.error_msg()
-    return null
-  }
-  return res.data ?? null
+/** The signed-in user's lists: the answer's `data`, or null (a refusal shows the common error dialog). */
+async function askLists<D>(client: Needs, action: Action<{ id: Id | undefined }, D | null>): Promise<D | null> {
+  const user = client.app.globalData.user_info
+  const res = takeAnswer(client, await client.api.call(action, { id: hasUser(user) ? user.id : undefined }), 'dialog')
+  return res?.data ?? null
 }
 
 /**
- * POST `index/department/get_department` with the signed-in user's id. On success the two lists
+ * The department lists of the signed-in user. On success the two lists
  * go into `into` and are answered; a refusal shows the common error dialog. A transport failure
  * or an answer whose lists cannot be read (not two lists of the same length) changes nothing.
  */
 export async function getDepartmentArray(client: Needs, into?: DepartmentLists): Promise<DepartmentLists | null> {
-  const data = await askLists<{ department_list?: unknown; department_id_list?: unknown }>(client, 'index/department/get_department')
+  const data = await askLists(client, departmentApi.get_department)
   const lists = parallel(data?.department_list, data?.department_id_list)
   if (!lists) return null
   const out = { departmentArray: lists[0], departmentIdList: lists[1] }
@@ -47,9 +47,9 @@ export async function getDepartmentArray(client: Needs, into?: DepartmentLists):
   return out
 }
 
-/** POST `index/Level/get_list`: the rank titles and their ids, from the first element of `data`. */
+/** The rank titles and their ids, from the first element of `data`. */
 export async function getrankArray(client: Needs, into?: RankLists): Promise<RankLists | null> {
-  const data = await askLists<{ title_list?: unknown; id_list?: unknown }[]>(client, 'index/Level/get_list')
+  const data = await askLists(client, levelApi.get_list)
   const first = Array.isArray(data) ? data[0] : undefined
   const lists = parallel(first?.title_list, first?.id_list)
   if (!lists) return null

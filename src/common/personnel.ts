@@ -1,4 +1,6 @@
 // The department-grouped user list that the personnel pickers (and group creation) read.
+import * as chatApi from '../api/chat'
+import type { UserListFields } from '../api/chat'
 import { Screen } from './screen'
 import type { Fields } from '../core/query'
 import { asText as text, isRecord, type UserRecord } from './types'
@@ -78,7 +80,7 @@ export abstract class PersonnelListScreen<S extends PersonnelListState> extends 
   protected closing = false
 
   /** Fields of the list request after `user_id` and `name`. */
-  protected listFields(): Fields {
+  protected listFields(): Partial<UserListFields> {
     return {}
   }
 
@@ -102,11 +104,7 @@ export abstract class PersonnelListScreen<S extends PersonnelListState> extends 
   async getchooseusers(): Promise<void> {
     const seq = ++this.loadSeq
     const user = this.app.globalData.user_info
-    const res = await this.api.get(
-      'chat/chat/get_userlist',
-      { user_id: user?.id, name: this.state.searchText, ...this.listFields() },
-      { clientKind: true },
-    )
+    const res = await this.api.call(chatApi.get_userlist, { user_id: this.user?.id, name: this.state.searchText, ...this.listFields() })
     if (seq !== this.loadSeq || !res) return
     const list = readUserList(res.data)
     if (list) this.takeList(list)

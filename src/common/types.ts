@@ -1,6 +1,6 @@
 // Records that many screens share.
 
-/** A user as `index/user/get_userinfo` answers it in `data`. */
+/** A user as the user-record action answers it in `data`. */
 export interface UserRecord {
   id: number | string
   name?: string

@@ -1,4 +1,6 @@
 // The user-info service: fetches a user's record and makes it the app-wide user record.
+import * as userApi from '../api/user'
+import type { Id } from '../api/define'
 import { isOk, type Envelope } from '../core/api'
 import type { Client } from '../app/client'
 import { hasUser, type UserRecord } from './types'
@@ -11,10 +13,10 @@ export class UserInfoService {
    * common error dialog and never settles, so no caller stores anything; likewise on a
    * transport failure, which is not reported.
    */
-  getUserinfo(user_id: unknown): Promise<Envelope<UserRecord>> {
+  getUserinfo(user_id: Id | undefined): Promise<Envelope<UserRecord>> {
     return new Promise((resolve) => {
       void this.client.api
-        .post<UserRecord>('index/user/get_userinfo', { user_id }, { clientKind: true })
+        .call(userApi.get_userinfo, { user_id })
         .then((res) => {
           if (!res) return
           if (!isOk(res)) {

@@ -1,6 +1,7 @@
 // The client's own bottom bar over the four tab screens: its tabs, its badge text, and the
 // unread count that every tab screen hands it.
-import { isOk } from '../core/api'
+import * as userApi from '../api/user'
+import type { Id } from '../api/define'
 import type { Screen } from '../common/screen'
 import type { ScreenNav } from '../core/nav'
 import type { TabRoute } from '../core/pages'
@@ -42,9 +43,9 @@ export function switchToTab(nav: ScreenNav, index: number): void {
  * The unread count of a tab screen: `user_id` as the screen gives it; on status 1 the count goes
  * into the screen's own `chatNum` and the app-wide one; any other answer changes nothing.
  */
-export async function loadUnread(screen: Screen<{ chatNum: number }>, userId: unknown): Promise<void> {
-  const res = await screen.api.get('index/user/get_user_no_read', { user_id: userId }, { clientKind: true })
-  if (!res || !isOk(res)) return
+export async function loadUnread(screen: Screen<{ chatNum: number }>, userId: Id | undefined): Promise<void> {
+  const res = await screen.ask(userApi.get_user_no_read, { user_id: userId }, 'silent')
+  if (!res) return
   const n = Number(res.no_read_num) || 0
   screen.state.chatNum = n
   screen.app.globalData.chatNum = n

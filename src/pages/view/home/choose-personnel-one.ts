@@ -1,6 +1,7 @@
 // The single-choice personnel picker: one user for one role, optionally filtered by role code.
 // "完成" writes the person into the screen below and goes back; type 5 instead names the
 // copy-to person of a budget on the server.
+import * as costpayApi from '../../../api/costpay'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
@@ -131,9 +132,9 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
 
   private async sendBudgetUse(): Promise<void> {
     this.sending = true
-    const res = await this.api.post('index/costpay/edit_budget_use', {
+    const res = await this.api.call(costpayApi.edit_budget_use, {
       id: this.state.itemId,
-      user_id: this.state.user_info?.id,
+      user_id: this.user?.id,
       send_id: this.state.personnelId,
     })
     if (!res) {

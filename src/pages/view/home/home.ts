@@ -1,4 +1,9 @@
 // The home dashboard: notices, the tile grid with its counters, the month calendar, the tab bar.
+import * as adApi from '../../../api/ad'
+import * as getuiApi from '../../../api/getui'
+import * as iconApi from '../../../api/icon'
+import * as reportApi from '../../../api/report'
+import type { Id } from '../../../api/define'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type MoveTarget, type RouteUrl } from '../../../core/query'
@@ -131,9 +136,8 @@ export default class HomeScreen extends Screen<HomeState> {
     })
   }
 
-  private get userId(): unknown {
-    const u = this.app.globalData.user_info
-    return hasUser(u) ? u.id : undefined
+  private get userId(): Id | undefined {
+    return this.user?.id
   }
 
   noread_chat1(): void {
@@ -146,42 +150,34 @@ export default class HomeScreen extends Screen<HomeState> {
   }
 
   get_head_notice(): void {
-    void this.api.get('index/ad/get_adlist', { user_id: this.userId, type: 1 }, { clientKind: true }).then((res) => {
-      if (!res) return
-      if (!isOk(res)) return this.basc.error_msg()
-      if (Array.isArray(res.data)) this.state.noticeData = res.data
+    void this.ask(adApi.get_adlist, { user_id: this.userId, type: 1 }).then((res) => {
+      if (res) this.state.noticeData = res.data
     })
   }
 
   get_z_notice(): void {
-    void this.api.get('index/ad/get_z_adlist', { user_id: this.userId }, { clientKind: true }).then((res) => {
-      if (!res) return
-      if (!isOk(res)) return this.basc.error_msg()
-      if (isRecord(res.data)) this.state.z_notice = res.data as NoticeRecord
+    void this.ask(adApi.get_z_adlist, { user_id: this.userId }).then((res) => {
+      if (res && isRecord(res.data)) this.state.z_notice = res.data
     })
   }
 
   get_x_notice(): void {
-    void this.api.get('index/ad/get_x_adlist', { user_id: this.userId }, { clientKind: true }).then((res) => {
-      if (!res) return
-      if (!isOk(res)) return this.basc.error_msg()
-      if (Array.isArray(res.data)) this.state.x_notice = res.data
+    void this.ask(adApi.get_x_adlist, { user_id: this.userId }).then((res) => {
+      if (res && Array.isArray(res.data)) this.state.x_notice = res.data
     })
   }
 
   get_report_count(): void {
-    void this.api.get('index/report/get_count', { user_id: this.userId }).then((res) => {
+    void this.ask(reportApi.get_count, { user_id: this.userId }).then((res) => {
       if (!res) return
-      if (!isOk(res)) return this.basc.error_msg()
-      if (!isRecord(res.data)) return
       this.state.report_count = res.data
       this.state.information_data = res.data
     })
   }
 
   get_xingzheng_icon(): void {
-    void this.api.post('index/icon/get_xingzheng_icon', { user_id: this.userId }).then((res) => {
-      if (!res || !isOk(res) || !isRecord(res.data)) return
+    void this.ask(iconApi.get_xingzheng_icon, { user_id: this.userId }, 'silent').then((res) => {
+      if (!res) return
       this.state.xingzheng_zc = (res.data.zc as number | string | undefined) ?? 0
       this.state.xingzheng_data = res.data
     })
@@ -190,7 +186,7 @@ export default class HomeScreen extends Screen<HomeState> {
   setcid(): void {
     const cid = this.app.globalData.cid ?? ''
     this.platform.log.info('push client id', cid)
-    void this.api.get('chat/getui/set_cid', { user_id: this.userId, cid }, { clientKind: true })
+    void this.api.call(getuiApi.set_cid, { user_id: this.userId, cid })
   }
 
   // ---- what the screen shows --------------------------------------------------------------

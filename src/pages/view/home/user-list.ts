@@ -1,4 +1,6 @@
 // The address book: the company's staff by department and, within a department, by city.
+import * as departmentApi from '../../../api/department'
+import { takeAnswer } from '../../../core/answer'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
@@ -72,18 +74,12 @@ export default class UserListScreen extends Screen<UserListState> {
 
   async getAddrbookList() {
     const ask = ++this.asked
-    const res = await this.api.get(
-      'index/department/get_list',
-      { user_id: this.state.user_info?.id, my: 0, name: this.state.searchtext },
-      { clientKind: true },
-    )
-    if (ask !== this.asked || !res) return
-    if (!isOk(res)) {
-      this.basc.error_msg()
-      return
-    }
-    if (!Array.isArray(res.data)) return
-    this.state.addrbook_list = takeIn(res.data)
+    const res = await this.api.call(departmentApi.get_list, { user_id: this.user?.id, my: 0, name: this.state.searchtext })
+    if (ask !== this.asked) return
+    const ok = takeAnswer(this.client, res, 'dialog')
+    if (!ok || !Array.isArray(ok.data)) return
+    const data = ok.data
+    this.state.addrbook_list = takeIn(data)
   }
 
   getSearchText(value: string) {

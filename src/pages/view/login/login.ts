@@ -1,5 +1,6 @@
 // The sign-in screen: SMS-code sign-in, registration of a new number on a second tab, and the
 // switch to home when a sign-in record is already stored.
+import * as loginApi from '../../../api/login'
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../../core/api'
 import { Screen } from '../../../common/screen'
@@ -76,7 +77,7 @@ export default class LoginScreen extends Screen<LoginState> {
     s.lastTime = now
     if (s.count !== COUNTDOWN_SECONDS) return
     if (s.phone === '') return this.toast('手机号不能为空', 'none')
-    const res = await this.api.get('index/login/getcode', { tel: s.phone }, { clientKind: true })
+    const res = await this.api.call(loginApi.getcode, { tel: s.phone })
     if (!res) return
     if (isOk(res)) {
       s.codeFocus = true
@@ -108,7 +109,7 @@ export default class LoginScreen extends Screen<LoginState> {
     const s = this.state
     if (s.phone === '') return this.toast('手机号不存在', 'none')
     if (s.code === '') return this.toast('验证码不能为空', 'none')
-    const res = await this.api.get<{ id?: unknown }>('index/login/login_mob', { tel: s.phone, verify: s.code }, { clientKind: true })
+    const res = await this.api.call(loginApi.login_mob, { tel: s.phone, verify: s.code })
     if (!res) return
     if (isOk(res)) {
       const envelope = await this.client.userInfo.getUserinfo(res.data?.id)
@@ -140,7 +141,7 @@ export default class LoginScreen extends Screen<LoginState> {
     if (this.registering) return
     this.registering = true
     const res = await this.api
-      .get('index/login/register', { tel: s.phone, verify: s.code, tj_code: s.inviteCode }, { clientKind: true })
+      .call(loginApi.register, { tel: s.phone, verify: s.code, tj_code: s.inviteCode })
       .finally(() => {
         this.registering = false
       })

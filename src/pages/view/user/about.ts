@@ -1,4 +1,5 @@
 // The about screen: the service agreement and privacy policy, account deletion, the contact line.
+import * as adminLoginApi from '../../../api/admin-login'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type RouteUrl } from '../../../core/query'
@@ -54,7 +55,7 @@ export default class AboutScreen extends Screen<AboutState> {
     if (!answer.confirm || this.state.deleting) return
     const user = this.app.globalData.user_info
     this.state.deleting = true
-    const res = await this.api.post('admin/login/del', { username: hasUser(user) ? user.mobile : undefined })
+    const res = await this.api.call(adminLoginApi.del, { username: hasUser(user) ? user.mobile : undefined })
     if (!res || !isOk(res)) {
       this.state.deleting = false
       this.platform.log.info('account deletion refused', res?.status, res?.msg)
@@ -63,6 +64,6 @@ export default class AboutScreen extends Screen<AboutState> {
     this.toast('账号已注销', 'none')
     // The account is gone whatever the user taps next: the sign-out is not tied to this screen.
     const client = this.client
-    setTimeout(() => exitUser(client), SIGN_OUT_DELAY_MS)
+    this.app.timers.after(SIGN_OUT_DELAY_MS, () => exitUser(client))
   }
 }

@@ -1,4 +1,5 @@
 // Another user's card: call the colleague or open the one-to-one conversation.
+import * as userApi from '../../../api/user'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
@@ -45,14 +46,9 @@ export default class UserDetailScreen extends Screen<UserDetailState> {
   }
 
   async getOtherUserInfo() {
-    const res = await this.api.post<UserRecord>('index/user/get_userinfo', { user_id: this.state.client_id }, { clientKind: true })
+    const res = await this.ask(userApi.get_userinfo, { user_id: this.state.client_id })
     if (!res) return
-    if (!isOk(res)) {
-      this.basc.error_msg()
-      return
-    }
     const data = res.data
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return
     this.state.client_info = data
     this.state.client_user_head_img = headImageUrl(this.app.globalData.websiteUrls, data.head_img)
   }

@@ -1,5 +1,9 @@
 // The card editor: the signed-in user's head picture, name, sex, rank, department, position,
 // region and mobile number. The profile gate also sends new users here.
+import * as userApi from '../../../api/user'
+import * as uploadApi from '../../../api/upload'
+import type { UpdateFields } from '../../../api/user'
+import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { useCascaderAreaData } from '@vant/area-data'
 import { isOk, parseEnvelope } from '../../../core/api'
@@ -93,7 +97,6 @@ export default class UserEditScreen extends Screen<UserEditState> {
 
   private rankChoice: Choice | null = null
   private departmentChoice: Choice | null = null
-  private saving = false
 
   private get baseUrl(): string {
     return this.app.globalData.websiteUrls
@@ -205,7 +208,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     let answer
     try {
       answer = await this.platform.files.upload({
-        url: this.api.url('index/upload/upload_img'),
+        url: this.api.urlOf(uploadApi.upload_img),
         file,
         name: 'file',
         formData: { user_id: String(user?.id ?? '') },
@@ -229,11 +232,11 @@ export default class UserEditScreen extends Screen<UserEditState> {
 
   // ---- save -----------------------------------------------------------------------------------
 
-  /** The fields of `index/user/update`: rank and department only when chosen here. */
-  saveFields(): Record<string, unknown> {
+  /** The fields of the card save: rank and department only when chosen here. */
+  saveFields(): UpdateFields {
     const s = this.state
-    const fields: Record<string, unknown> = {
-      id: s.user_info?.id,
+    const fields: UpdateFields = {
+      id: this.user?.id,
       name: s.userName,
       mobile: s.userPhone,
       sex: s.userSex,
@@ -250,25 +253,28 @@ export default class UserEditScreen extends Screen<UserEditState> {
     return fields
   }
 
-  async save_user() {
-    if (this.saving) return
+  /** Saves the card; once the server has taken it, the editor stays guarded until it has left. */
+  save_user(): Promise<boolean | undefined> {
+    return this.busy('save_user', () => this.sendCard(), { keepIf: (leaving) => leaving })
+  }
+
+  private async sendCard(): Promise<boolean> {
     if (this.state.userName === '') {
       this.toast('请输入姓名', 'none')
-      return
+      return false
     }
     const fields = this.saveFields()
-    this.saving = true
-    const res = await this.api.get('index/user/update', fields, { clientKind: true })
-    this.saving = false
-    if (!res) return
+    const res = await this.api.call(userApi.update, fields)
+    if (!res) return false
     const refresh = this.client.userInfo.getUserinfo(fields.id)
     if (!isOk(res)) {
       this.basc.error_msg()
-      return
+      return false
     }
     const fresh = await refresh
     void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
-    this.toast(String(res.msg ?? ''), 'none')
-    void this.nav.switchTab(MY_CARD)
+    this.toast(msgOf(res), 'none')
+    await this.nav.switchTab(MY_CARD)
+    return true
   }
 }

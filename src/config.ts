@@ -78,12 +78,14 @@ export function mergeConfig(base: Config, overrides: unknown): Config {
     const def = base[key]
     if (Array.isArray(def)) {
       if (Array.isArray(value)) {
-        (out as unknown as Record<string, unknown>)[key] = value
-          .filter((pair): pair is unknown[] => Array.isArray(pair) && pair.length === 2)
-          .map((pair) => [String(pair[0]), String(pair[1])])
+        Object.assign(out, {
+          [key]: value
+            .filter((pair): pair is unknown[] => Array.isArray(pair) && pair.length === 2)
+            .map((pair) => [String(pair[0]), String(pair[1])]),
+        })
       }
     } else if (typeof value === typeof def) {
-      (out as unknown as Record<string, unknown>)[key] = value
+      Object.assign(out, { [key]: value })
     }
   }
   if (!out.websiteUrl.endsWith('/')) out.websiteUrl += '/'

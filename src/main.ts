@@ -31,7 +31,7 @@ async function start() {
   })
   const client = createClient({ platform, config, loader: browserLoader })
   client.nav.autoReady = false
-  ;(window as unknown as { __oa?: unknown }).__oa = import.meta.env.DEV || config.exposeClient ? client : undefined
+  Object.assign(window, { __oa: import.meta.env.DEV || config.exposeClient ? client : undefined })
 
   // The back button: one guard entry in the history, re-armed after every back.
   history.replaceState({ oa: 'root' }, '')

@@ -10,13 +10,13 @@ import type { Client } from './client'
 import type { FileTypes } from '../api/tool'
 import type { FinanceNum } from '../api/costpay'
 import { isHttpUrl } from '../common/url'
-import { hasUser, type UserRecord } from '../common/types'
+import { hasUser, type AppUser } from '../common/types'
 
 export interface GlobalData {
   websiteUrls: string
   webwssUrls: string
   /** The signed-in user; the empty list until it is restored or signed in. */
-  user_info: UserRecord
+  user_info: AppUser
   chatNum: number
   file_type: FileTypes
   finance_num: FinanceNum
@@ -43,7 +43,7 @@ export class App {
     this.globalData = reactive<GlobalData>({
       websiteUrls: client.config.websiteUrl,
       webwssUrls: client.config.socketUrl,
-      user_info: [] as unknown as UserRecord,
+      user_info: [],
       chatNum: 0,
       file_type: {
         video_type: [...DEFAULT_FILE_TYPES.video_type],

@@ -1,5 +1,6 @@
 // The common module: the sign-in check, the profile gate, the common error dialog and the
 // small helpers that screens of every area share.
+import { formatDate } from './dates'
 import * as getuiApi from '../api/getui'
 import * as userApi from '../api/user'
 import * as versionApi from '../api/version'
@@ -7,7 +8,7 @@ import { isOk } from '../core/api'
 import type { Client } from '../app/client'
 import type { VersionRecord } from '../api/version'
 import { route } from '../core/query'
-import { hasUser, type UserRecord } from './types'
+import { hasUser, type UserRecord, type AppUser } from './types'
 
 export const LOGIN_RECORD_KEY = 'login_user_information'
 export const TIP_SOUND = '/static/app-myIcon/audio/tip_audio.mp3'
@@ -124,7 +125,7 @@ export class Basc {
     return true
   }
 
-  getUserInfo(..._args: unknown[]): UserRecord {
+  getUserInfo(..._args: unknown[]): AppUser {
     return this.globalData.user_info
   }
 
@@ -174,8 +175,4 @@ export class Basc {
   }
 }
 
-export function formatDate(d: Date): string {
-  const mm = String(d.getMonth() + 1).padStart(2, '0')
-  const dd = String(d.getDate()).padStart(2, '0')
-  return `${d.getFullYear()}-${mm}-${dd}`
-}
+export { formatDate }

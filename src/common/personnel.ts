@@ -3,7 +3,7 @@ import * as chatApi from '../api/chat'
 import type { UserListFields } from '../api/chat'
 import { Screen } from './screen'
 import type { Fields } from '../core/query'
-import { asText as text, isRecord, type UserRecord } from './types'
+import { asText as text, isRecord, type UserRecord, type AppUser } from './types'
 
 /** A user of the department-grouped list, with the picker's own mark. */
 export interface PersonnelUser {
@@ -66,7 +66,7 @@ export { isRecord }
 export interface PersonnelListState {
   searchText: string
   personnelList: PersonnelDept[]
-  user_info: UserRecord
+  user_info: AppUser
 }
 
 /**

@@ -37,6 +37,9 @@ export function asText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** The app-wide user record: a user, or the empty list until one is restored or signed in. */
+export type AppUser = UserRecord | []
+
 /** Whether the app-wide record holds a signed-in user (it is the empty list until then). */
 export function hasUser(user: unknown): user is UserRecord {
   return isRecord(user) && !!user.id

@@ -217,12 +217,12 @@ export class Nav {
   private async create(route: string, query: Query): Promise<PageInstance> {
     const page = pageOf(route)!
     const loaded = await this.loader(route)
-    const instance = reactive({
+    // The model needs its entry, so the entry exists for a moment without one.
+    const instance = reactive<Omit<PageInstance, 'model'> & { model?: CoreScreen<any, any> }>({
       id: nextId++,
       route,
       page,
       query,
-      model: undefined as unknown as CoreScreen<any, any>,
       view: loaded?.view ? markRaw(loaded.view as object) : undefined,
       notBuilt: !loaded,
       title: page.title,
@@ -230,8 +230,7 @@ export class Nav {
       ready: false,
     }) as PageInstance
     const Model = loaded?.Model ?? NotBuiltScreen
-    const model = new Model({ client: this.client, entry: instance, nav: new ScreenNav(this, instance) })
-    instance.model = markRaw(model)
+    instance.model = markRaw(new Model({ client: this.client, entry: instance, nav: new ScreenNav(this, instance) }))
     return instance
   }
 

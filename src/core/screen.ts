@@ -6,6 +6,7 @@ import type { CoreClient } from './client'
 import type { PageInstance, ScreenNav } from './nav'
 import type { Action, DataOf, FieldsOf } from '../api/define'
 import { takeAnswer, type Ok, type Refusal } from './answer'
+import { PagedList, type PagedListOptions } from './paged-list'
 
 export type Query = Record<string, string>
 
@@ -143,6 +144,11 @@ export abstract class CoreScreen<S extends object = Record<string, any>, C exten
         else this.pending.delete(name)
       }
     }
+  }
+
+  /** A paged list of this screen: it takes in no answer once the screen has closed. */
+  pagedList<R>(options: Omit<PagedListOptions<R>, 'closed'>): PagedList<R> {
+    return new PagedList<R>({ ...options, closed: () => this.entry.closed })
   }
 
   /** Whether a submission of that name is pending (or held). */

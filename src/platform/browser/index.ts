@@ -190,7 +190,7 @@ function createFiles(): FilesService {
       const dir = await savedDir()
       const out: SavedFile[] = []
       if (dir) {
-        for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        for await (const handle of (dir as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
           if (handle.kind !== 'file') continue
           const f = await (handle as FileSystemFileHandle).getFile()
           out.push({ path: `saved/${f.name}`, name: f.name, size: f.size, createTime: f.lastModified })

@@ -1,11 +1,11 @@
 // The chat tab: its header and the tab bar with the unread count, until the conversation list comes.
 import { reactive } from 'vue'
 import { Screen } from '../../../common/screen'
-import { hasUser, type UserRecord } from '../../../common/types'
+import { hasUser, type UserRecord, type AppUser } from '../../../common/types'
 import { loadUnread } from '../../../components/tab-bar'
 
 export interface ChatState {
-  user_info: UserRecord | []
+  user_info: AppUser
   chatNum: number
 }
 

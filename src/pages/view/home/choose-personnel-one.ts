@@ -1,38 +1,18 @@
 // The single-choice personnel picker: one user for one role, optionally filtered by role code.
 // "完成" writes the person into the screen below and goes back; type 5 instead names the
 // copy-to person of a budget on the server.
+import { ONE_PICK_PAIRS, pickType, type OnePickSlots, type PersonEntry } from '../../../common/approvers'
 import * as costpayApi from '../../../api/costpay'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
-import type { UserRecord } from '../../../common/types'
+import type { UserRecord, AppUser } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 
-/** One chosen person of an approver step. */
-export interface PersonEntry {
-  id: string
-  uname: string
-  ulogo: string
-}
-
-/** Types that write the id as a one-element list and the name. */
-const SLOT_FIELDS: Record<string, [string, string]> = {
-  '1': ['approval1_id', 'approval1'],
-  '2': ['finance1_id', 'finance1'],
-  '3': ['approval2_id', 'approval2'],
-  '4': ['zhuguan_id', 'zhuguan'],
-  '7': ['kuaiji_id', 'kuaiji'],
-  '8': ['finance2_id', 'finance2'],
-}
-
-/** Types that write the id as text and the name. */
-const TEXT_FIELDS: Record<string, [string, string]> = {
-  '6': ['dispose_uid', 'dispose_uname'],
-  '9': ['administrative_id', 'administrative'],
-}
+export type { PersonEntry }
 
 export interface ChoosePersonnelOneState {
   type: string
@@ -45,7 +25,7 @@ export interface ChoosePersonnelOneState {
   /** The tapped person, held by id so that a reload never moves the choice to someone else. */
   chosenId: string | null
   chooseNum: number
-  user_info: UserRecord
+  user_info: AppUser
   personnelId: string
   personnelName: string
   personLogo: string
@@ -62,7 +42,7 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
     personnelList: [],
     chosenId: null,
     chooseNum: 0,
-    user_info: [] as unknown as UserRecord,
+    user_info: [],
     personnelId: '',
     personnelName: '',
     personLogo: '',
@@ -151,16 +131,10 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
     const below = this.nav.below()?.state as BelowState | undefined
     if (!isRecord(below)) return
     const { type, personnelId: id, personnelName: name } = this.state
-    const slot = SLOT_FIELDS[type]
-    if (slot) {
-      below[slot[0]] = [id]
-      below[slot[1]] = name
-      return
-    }
-    const plain = TEXT_FIELDS[type]
-    if (plain) {
-      below[plain[0]] = id
-      below[plain[1]] = name
+    const pair = ONE_PICK_PAIRS[pickType<OnePickSlots>(type)]
+    if (pair) {
+      below[pair.fields[0]] = pair.idAs === 'list' ? [id] : id
+      below[pair.fields[1]] = name
       return
     }
     const entry: PersonEntry = { id, uname: name, ulogo: this.state.personLogo }

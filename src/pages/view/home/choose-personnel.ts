@@ -1,20 +1,11 @@
 // The multiple-choice personnel picker: users grouped by department, ticked one by one, by
 // department or all at once; "完成" writes the choice into the screen below and goes back.
+import { MANY_PICK_PAIRS, pickType, type ManyPickSlots } from '../../../common/approvers'
 import { reactive } from 'vue'
 import type { Query } from '../../../common/screen'
-import type { UserRecord } from '../../../common/types'
+import type { UserRecord, AppUser } from '../../../common/types'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
 
-/** Fields each write-back type fills with the ids (a list) and the names (joined by ","). */
-const WRITE_BACK: Record<string, [string, string]> = {
-  '0': ['personnelId', 'personnel'],
-  '1': ['fzrid_list', 'fzrid_name'],
-  '2': ['userid_list', 'userid_name'],
-  '3': ['shrid_list', 'shrid_name'],
-  '4': ['cs_userid_list', 'cs_userid_name'],
-  '5': ['workableId', 'workableName'],
-  '6': ['checkUserId', 'checkUserName'],
-}
 
 export interface ChoosePersonnelState {
   type: string
@@ -26,7 +17,7 @@ export interface ChoosePersonnelState {
   chooseNum: number
   personnelId: (number | string)[]
   personnelName: string
-  user_info: UserRecord
+  user_info: AppUser
 }
 
 export default class ChoosePersonnelScreen extends PersonnelListScreen<ChoosePersonnelState> {
@@ -40,7 +31,7 @@ export default class ChoosePersonnelScreen extends PersonnelListScreen<ChoosePer
     chooseNum: 0,
     personnelId: [],
     personnelName: '',
-    user_info: [] as unknown as UserRecord,
+    user_info: [],
   })
 
   onLoad(query: Query) {
@@ -104,7 +95,7 @@ export default class ChoosePersonnelScreen extends PersonnelListScreen<ChoosePer
     if (!isRecord(below)) return
     const ids = [...this.state.personnelId]
     const names = this.state.personnelName
-    const fields = WRITE_BACK[this.state.type]
+    const fields = MANY_PICK_PAIRS[pickType<ManyPickSlots>(this.state.type)]
     if (fields) {
       below[fields[0]] = ids
       below[fields[1]] = names

@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type MoveTarget, type RouteUrl } from '../../../core/query'
 import { Screen } from '../../../common/screen'
-import { hasUser, isRecord, type UserRecord } from '../../../common/types'
+import { hasUser, isRecord, type UserRecord, type AppUser } from '../../../common/types'
 import type { FinanceNum } from '../../../api/costpay'
 import type { NoticeRecord } from '../../../api/ad'
 import type { ReportCount } from '../../../api/report'
@@ -25,7 +25,7 @@ export interface XingzhengCount {
 
 export interface HomeState {
   /** The empty list until a user record is taken. */
-  user_info: UserRecord | []
+  user_info: AppUser
   chatNum: number
   noticeData: NoticeRecord[]
   /** The empty list until the general office's notice arrives. */

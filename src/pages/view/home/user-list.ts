@@ -7,7 +7,7 @@ import { route } from '../../../core/query'
 import type { BookGroup } from '../../../components/addr-book'
 import { Screen } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'
-import { asText as text, isRecord, type UserRecord } from '../../../common/types'
+import { asText as text, isRecord, type UserRecord, type AppUser } from '../../../common/types'
 
 export interface AddrbookUser {
   id: number | string
@@ -32,7 +32,7 @@ export interface UserListState {
   addrbook_list: AddrbookDepartment[]
   searchtext: string
   websiteUrls: string
-  user_info: UserRecord
+  user_info: AppUser
 }
 
 /** Takes in the server's list: only the fields shown, the first department expanded. */
@@ -59,7 +59,7 @@ export default class UserListScreen extends Screen<UserListState> {
     addrbook_list: [],
     searchtext: '',
     websiteUrls: '',
-    user_info: [] as unknown as UserRecord,
+    user_info: [],
   })
 
   /** Only the answer to the latest request is taken in. */

@@ -5,11 +5,11 @@ import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'
-import type { UserRecord } from '../../../common/types'
+import { hasUser, type AppUser } from '../../../common/types'
 
 export interface UserDetailState {
   client_id: number | string
-  client_info: UserRecord
+  client_info: AppUser
   client_user_head_img: string
 }
 
@@ -26,7 +26,7 @@ export function dialable(value: unknown): string {
 export default class UserDetailScreen extends Screen<UserDetailState> {
   readonly state = reactive<UserDetailState>({
     client_id: 0,
-    client_info: [] as unknown as UserRecord,
+    client_info: [],
     client_user_head_img: '',
   })
 
@@ -54,7 +54,8 @@ export default class UserDetailScreen extends Screen<UserDetailState> {
   }
 
   call() {
-    const number = dialable(this.state.client_info?.mobile)
+    const c = this.state.client_info
+    const number = dialable(hasUser(c) ? c.mobile : undefined)
     if (number) this.platform.system.dial(number)
   }
 

@@ -166,7 +166,7 @@ describe('saving', () => {
     await screen.save_user()
     await client.flush()
     expect(client.platform.storage.data.get('login_user_information')).toMatchObject({ status: 1, data: { name: '王小明' } })
-    expect(client.app.globalData.user_info.name).toBe('王小明')
+    expect(client.app.globalData.user_info).toMatchObject({ name: '王小明' })
     expect(client.platform.ui.lastToast()).toMatchObject({ title: '修改成功', icon: 'none' })
     expect(client.routes()).toEqual(['pages/view/user/user'])
   })

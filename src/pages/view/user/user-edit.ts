@@ -12,12 +12,12 @@ import { Screen, type Query } from '../../../common/screen'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { getDepartmentArray, getrankArray } from '../../../common/departments'
 import { headImageUrl } from '../../../common/headImage'
-import { asText as text, type UserRecord } from '../../../common/types'
+import { asText as text, type UserRecord, type AppUser } from '../../../common/types'
 import type { LocalFile } from '../../../platform/types'
 
 export interface UserEditState {
   user_id: string
-  user_info: UserRecord
+  user_info: AppUser
   user_head_img: string
   userName: string
   /** 1 男, 2 女; a choice on the screen gives the text "1" or "2". */
@@ -77,7 +77,7 @@ function refind(choice: Choice, ids: (number | string)[], titles: string[]): (Ch
 export default class UserEditScreen extends Screen<UserEditState> {
   readonly state = reactive<UserEditState>({
     user_id: '',
-    user_info: [] as unknown as UserRecord,
+    user_info: [],
     user_head_img: '',
     userName: '',
     userSex: 0,
@@ -108,15 +108,14 @@ export default class UserEditScreen extends Screen<UserEditState> {
 
   onShow() {
     this.basc.ifLogin()
-    const user = this.basc.getUserInfo()
-    this.state.user_info = user
-    this.fillFrom(user)
+    this.state.user_info = this.basc.getUserInfo()
+    this.fillFrom(this.user)
     void this.getDepartmentArray()
     void this.getrankArray()
   }
 
   /** Typed texts and unsaved choices give way to the stored record; chosen rank and department stay. */
-  private fillFrom(user: UserRecord) {
+  private fillFrom(user: UserRecord | undefined) {
     const s = this.state
     s.userName = text(user?.name)
     s.userPhone = text(user?.mobile)
@@ -138,7 +137,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     const found = refind(this.departmentChoice, lists.departmentIdList, lists.departmentArray)
     this.departmentChoice = found
     this.state.departmentIndex = found ? found.index : -1
-    this.state.departmentName = found ? found.title : text(this.state.user_info?.department_name)
+    this.state.departmentName = found ? found.title : text(this.user?.department_name)
   }
 
   async getrankArray() {
@@ -147,7 +146,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     const found = refind(this.rankChoice, lists.rankIdArray, lists.rankArray)
     this.rankChoice = found
     this.state.rankIndex = found ? found.index : -1
-    this.state.rankName = found ? found.title : text(this.state.user_info?.level)
+    this.state.rankName = found ? found.title : text(this.user?.level)
   }
 
   // ---- choices --------------------------------------------------------------------------------
@@ -204,7 +203,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     }
     const file = files[0]
     if (!file) return
-    const user = this.basc.getUserInfo()
+    const user = this.user
     let answer
     try {
       answer = await this.platform.files.upload({
@@ -222,12 +221,11 @@ export default class UserEditScreen extends Screen<UserEditState> {
       this.basc.error_msg()
       return
     }
-    const fresh = await this.client.userInfo.getUserinfo(user.id)
+    const fresh = await this.client.userInfo.getUserinfo(user?.id)
     void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
     this.toast(String(env.msg ?? ''), 'none')
-    const now = this.basc.getUserInfo()
-    this.state.user_info = now
-    this.state.user_head_img = headImageUrl(this.baseUrl, now?.head_img)
+    this.state.user_info = this.basc.getUserInfo()
+    this.state.user_head_img = headImageUrl(this.baseUrl, this.user?.head_img)
   }
 
   // ---- save -----------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { Screen } from '../../../common/screen'
 import type { Client } from '../../../app/client'
 import { route, type MoveTarget } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
-import { asText, hasUser, type UserRecord } from '../../../common/types'
+import { asText, hasUser, type UserRecord, type AppUser } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
 import { loadUnread } from '../../../components/tab-bar'
 
@@ -25,7 +25,7 @@ export function exitUser(client: Client): void {
 }
 
 export interface UserState {
-  user_info: UserRecord | []
+  user_info: AppUser
   user_head_img: string
   chatNum: number
 }

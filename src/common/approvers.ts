@@ -1,0 +1,109 @@
+// The personnel pickers' write-back, typed: each picker type names the fields it writes into the
+// screen below, and a screen opens a picker only through these helpers, so a screen whose state
+// lacks the fields of the type it asks for fails the type check.
+import type { Id } from '../api/define'
+import { route } from '../core/query'
+import type { ScreenNav } from '../core/nav'
+
+/** One chosen person of an approver step, or the chosen issuer or purchase handler. */
+export interface PersonEntry {
+  id: string
+  uname: string
+  ulogo: string
+}
+
+/** An approver step of the seal, purchase and dispatch forms. */
+export interface ApproverStep {
+  title: string
+  zw: number | string
+  user: PersonEntry[]
+}
+
+type IdList = (number | string)[]
+
+/** What each type of the single-choice picker writes (type 5 writes nothing: it names a budget's copy-to person). */
+export interface OnePickSlots {
+  1: { approval1_id: IdList; approval1: string }
+  2: { finance1_id: IdList; finance1: string }
+  3: { approval2_id: IdList; approval2: string }
+  4: { zhuguan_id: IdList; zhuguan: string }
+  5: object
+  6: { dispose_uid: string; dispose_uname: string }
+  7: { kuaiji_id: IdList; kuaiji: string }
+  8: { finance2_id: IdList; finance2: string }
+  9: { administrative_id: string; administrative: string }
+  10: { spList: ApproverStep[] }
+  11: { spList: PersonEntry[] }
+}
+
+/** What each type of the multiple-choice picker writes. */
+export interface ManyPickSlots {
+  0: { personnelId: IdList; personnel: string }
+  1: { fzrid_list: IdList; fzrid_name: string }
+  2: { userid_list: IdList; userid_name: string }
+  3: { shrid_list: IdList; shrid_name: string }
+  4: { cs_userid_list: IdList; cs_userid_name: string }
+  5: { workableId: IdList; workableName: string }
+  6: { checkUserId: IdList; checkUserName: string }
+  7: { userInfoList: { interviewer_id: string; interviewer: string }[] }
+}
+
+/** The id and name fields of the types that write a pair (the id as a one-element list or as text). */
+export const ONE_PICK_PAIRS: Partial<Record<keyof OnePickSlots, { fields: [string, string]; idAs: 'list' | 'text' }>> = {
+  1: { fields: ['approval1_id', 'approval1'], idAs: 'list' },
+  2: { fields: ['finance1_id', 'finance1'], idAs: 'list' },
+  3: { fields: ['approval2_id', 'approval2'], idAs: 'list' },
+  4: { fields: ['zhuguan_id', 'zhuguan'], idAs: 'list' },
+  7: { fields: ['kuaiji_id', 'kuaiji'], idAs: 'list' },
+  8: { fields: ['finance2_id', 'finance2'], idAs: 'list' },
+  6: { fields: ['dispose_uid', 'dispose_uname'], idAs: 'text' },
+  9: { fields: ['administrative_id', 'administrative'], idAs: 'text' },
+}
+
+export const MANY_PICK_PAIRS: Partial<Record<keyof ManyPickSlots, [string, string]>> = {
+  0: ['personnelId', 'personnel'],
+  1: ['fzrid_list', 'fzrid_name'],
+  2: ['userid_list', 'userid_name'],
+  3: ['shrid_list', 'shrid_name'],
+  4: ['cs_userid_list', 'cs_userid_name'],
+  5: ['workableId', 'workableName'],
+  6: ['checkUserId', 'checkUserName'],
+}
+
+/** The picker type a query names, exactly as written ("1", not "01" or "1.0"); -1 for none. */
+export function pickType<S>(text: string): keyof S {
+  const n = Number(text)
+  return (String(n) === text ? n : -1) as keyof S
+}
+
+/** A screen that a picker writes into: its state holds the fields of the picker's type. */
+interface Host<S> {
+  state: S
+  nav: ScreenNav
+}
+
+const idsText = (ids: readonly (Id | undefined)[] | string | undefined) =>
+  Array.isArray(ids) ? ids.filter((i) => i !== undefined && i !== '').join(',') : (ids ?? '')
+
+/**
+ * Opens the single-choice picker of a type over this screen. `zw` narrows the users to a role,
+ * `index` names the approver step (type 10), `id` the budget (type 5).
+ */
+export function choosePersonOne<T extends keyof OnePickSlots>(
+  host: Host<OnePickSlots[T]>,
+  type: T,
+  query: { ids?: readonly (Id | undefined)[] | string; zw?: Id; index?: number; id?: Id } = {},
+): Promise<void> {
+  return host.nav.navigateTo(
+    route('/pages/view/home/choose-personnel-one', { type, ids: idsText(query.ids), zw: query.zw, index: query.index, id: query.id }),
+  )
+}
+
+/** Opens the multiple-choice picker of a type over this screen; `item` names the row (type 7). */
+export function choosePersonnel<T extends keyof ManyPickSlots>(
+  host: Host<ManyPickSlots[T]>,
+  type: T,
+  query: { ids?: readonly (Id | undefined)[] | string; item?: number } = {},
+): Promise<void> {
+  return host.nav.navigateTo(route('/pages/view/home/choose-personnel', { type, ids: idsText(query.ids), item: query.item }))
+}

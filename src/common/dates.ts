@@ -1,0 +1,22 @@
+// Dates as they travel: a four-digit year, two-digit month and two-digit day joined by "-".
+
+/** The year, month and (where present) day of "yyyy-mm-dd" or "yyyy-mm"; null when it is neither. */
+export function dateParts(text: string | undefined | null): number[] | null {
+  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(String(text ?? '').trim())
+  if (!m) return null
+  const parts = [Number(m[1]), Number(m[2])]
+  if (m[3] !== undefined) parts.push(Number(m[3]))
+  if (parts[1] < 1 || parts[1] > 12 || (parts[2] !== undefined && (parts[2] < 1 || parts[2] > 31))) return null
+  return parts
+}
+
+/** Joins year, month and day as "yyyy-mm-dd" (or "yyyy-mm" without a day). */
+export function partsText(parts: number[]): string {
+  const [y, ...rest] = parts
+  return [String(y).padStart(4, '0'), ...rest.map((n) => String(n).padStart(2, '0'))].join('-')
+}
+
+/** A date as "yyyy-mm-dd", local time. */
+export function formatDate(d: Date): string {
+  return partsText([d.getFullYear(), d.getMonth() + 1, d.getDate()])
+}

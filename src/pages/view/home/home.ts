@@ -7,7 +7,7 @@ import type { Id } from '../../../api/define'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type MoveTarget, type RouteUrl } from '../../../core/query'
-import { Screen } from '../../../common/screen'
+import { TabScreen } from '../../../common/tab-screen'
 import { hasUser, isRecord, type UserRecord, type AppUser } from '../../../common/types'
 import type { FinanceNum } from '../../../api/costpay'
 import type { NoticeRecord } from '../../../api/ad'
@@ -73,7 +73,7 @@ export function noticeShown(n: unknown): boolean {
   return id === undefined || Number(id) !== 0
 }
 
-export default class HomeScreen extends Screen<HomeState> {
+export default class HomeScreen extends TabScreen<HomeState> {
   readonly state = reactive<HomeState>({
     user_info: [],
     chatNum: this.app.globalData.chatNum,

@@ -1,12 +1,11 @@
 // My card: the signed-in user's card, the way to the card editor and the about screen, sign-out.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
+import { TabScreen } from '../../../common/tab-screen'
 import type { Client } from '../../../app/client'
 import { route, type MoveTarget } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { asText, hasUser, type UserRecord, type AppUser } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
-import { loadUnread } from '../../../components/tab-bar'
 
 export const LOGIN_ROUTE = '/pages/view/login/login'
 export const PULL_DOWN_STOP_MS = 2000
@@ -30,7 +29,7 @@ export interface UserState {
   chatNum: number
 }
 
-export default class UserScreen extends Screen<UserState> {
+export default class UserScreen extends TabScreen<UserState> {
   readonly state = reactive<UserState>({
     user_info: [],
     user_head_img: '',
@@ -51,19 +50,10 @@ export default class UserScreen extends Screen<UserState> {
   }
 
   onShow() {
-    this.basc.ifLogin()
+    super.onShow()
     this.basc.noread_chat()
     this.basc.getUserInfo_is_ok()
-    this.platform.system.hideTabBar()
-    this.state.user_info = this.basc.getUserInfo()
-    this.noread_chat1()
-    const u = this.state.user_info
-    this.state.user_head_img = headImageUrl(this.app.globalData.websiteUrls, Array.isArray(u) ? undefined : u.head_img)
-  }
-
-  noread_chat1(): void {
-    const u = this.state.user_info
-    void loadUnread(this, hasUser(u) ? u.id : undefined)
+    this.state.user_head_img = headImageUrl(this.app.globalData.websiteUrls, this.user?.head_img)
   }
 
   /** The user's own fields, as text; empty before a record is there. */

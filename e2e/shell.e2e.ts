@@ -4,11 +4,11 @@ import { move, phoneSuite, waitForRoute, type Phone } from './harness'
 
 describe('shell', () => {
   const suite = phoneSuite()
-  let server: FixtureServer
+  let _server: FixtureServer
   let phone: Phone
 
   beforeAll(() => {
-    server = suite.server
+    _server = suite.server
   })
 
   it('starts on the sign-in route with no title bar, and draws the platform title bar where the table has one', async () => {

@@ -11,7 +11,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 let js = 0
 let css = 0
-for (const f of entry) (f.endsWith('.css') ? (css += gz(f)) : (js += gz(f)))
+for (const f of entry) {
+  if (f.endsWith('.css')) css += gz(f)
+  else js += gz(f)
+}
 console.log(`entry page: JavaScript ${kb(js)}, CSS ${kb(css)} (gzipped)`)
 
 const manifestless = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`))

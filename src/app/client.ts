@@ -18,9 +18,9 @@ export interface Client extends CoreClient {
 export function createClient(options: { platform: Platform; config: Config; loader: PageLoader }): Client {
   const { platform, config, loader } = options
   const nav = new Nav(loader)
-  let app: App | undefined
+  const parts: { app?: App } = {}
   const api = new Api(platform, {
-    baseUrl: () => app?.globalData.websiteUrls ?? config.websiteUrl,
+    baseUrl: () => parts.app?.globalData.websiteUrls ?? config.websiteUrl,
     clientKind: () => config.clientKind,
   })
   const client: Client = {
@@ -34,7 +34,7 @@ export function createClient(options: { platform: Platform; config: Config; load
     basc: undefined!,
     userInfo: undefined!,
   }
-  app = client.app = new App(client)
+  parts.app = client.app = new App(client)
   client.userInfo = new UserInfoService(client)
   client.basc = new Basc(client)
   nav.attach(client)

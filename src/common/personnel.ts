@@ -2,8 +2,7 @@
 import * as chatApi from '../api/chat'
 import type { UserListFields } from '../api/chat'
 import { Screen } from './screen'
-import type { Fields } from '../core/query'
-import { asText as text, isRecord, type UserRecord, type AppUser } from './types'
+import { asText as text, isRecord, type AppUser } from './types'
 
 /** A user of the department-grouped list, with the picker's own mark. */
 export interface PersonnelUser {
@@ -103,7 +102,6 @@ export abstract class PersonnelListScreen<S extends PersonnelListState> extends 
 
   async getchooseusers(): Promise<void> {
     const seq = ++this.loadSeq
-    const user = this.app.globalData.user_info
     const res = await this.api.call(chatApi.get_userlist, { user_id: this.user?.id, name: this.state.searchText, ...this.listFields() })
     if (seq !== this.loadSeq || !res) return
     const list = readUserList(res.data)

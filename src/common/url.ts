@@ -32,7 +32,6 @@ export function safeFileName(name: unknown, fallback = 'file'): string {
   }
   const last = text.split(/[\\/]/).pop() ?? ''
   const clean = last
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/[<>:"|?*]/g, '')
     .trim()

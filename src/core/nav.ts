@@ -1,6 +1,6 @@
 // The navigation stack: one stack of page instances, the tab screens kept alive once opened.
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { isTabRoute, pageOf, type PageEntry, type Route, type RoutePath } from './pages'
+import { isTabRoute, pageOf, type PageEntry, type RoutePath } from './pages'
 import { splitRoute, type Fields, type MoveTarget, type RouteUrl, route as buildRoute } from './query'
 import { NotBuiltScreen, type CoreScreen, type Query, type ScreenContext } from './screen'
 import type { CoreClient } from './client'

@@ -6,7 +6,7 @@ import * as costpayApi from '../../../api/costpay'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
-import type { UserRecord, AppUser } from '../../../common/types'
+import type { AppUser } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
 

@@ -3,7 +3,7 @@
 import { MANY_PICK_PAIRS, pickType, type ManyPickSlots } from '../../../common/approvers'
 import { reactive } from 'vue'
 import type { Query } from '../../../common/screen'
-import type { UserRecord, AppUser } from '../../../common/types'
+import type { AppUser } from '../../../common/types'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
 
 

@@ -2,12 +2,11 @@
 import * as departmentApi from '../../../api/department'
 import { takeAnswer } from '../../../core/answer'
 import { reactive } from 'vue'
-import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
 import type { BookGroup } from '../../../components/addr-book'
 import { Screen } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'
-import { asText as text, isRecord, type UserRecord, type AppUser } from '../../../common/types'
+import { asText as text, isRecord, type AppUser } from '../../../common/types'
 
 export interface AddrbookUser {
   id: number | string

@@ -1,7 +1,6 @@
 // Another user's card: call the colleague or open the one-to-one conversation.
 import * as userApi from '../../../api/user'
 import { reactive } from 'vue'
-import { isOk } from '../../../core/api'
 import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'

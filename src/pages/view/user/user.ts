@@ -4,7 +4,7 @@ import { TabScreen } from '../../../common/tab-screen'
 import type { Client } from '../../../app/client'
 import { route, type MoveTarget } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
-import { asText, hasUser, type UserRecord, type AppUser } from '../../../common/types'
+import { asText, hasUser, type AppUser } from '../../../common/types'
 import { headImageUrl } from '../../../common/headImage'
 
 export const LOGIN_ROUTE = '/pages/view/login/login'

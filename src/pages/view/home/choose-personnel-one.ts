@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
-import { headImageUrl } from '../../../common/headImage'
+import { personEntryLogo } from '../../../common/headImage'
 import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
 
 export const BACK_AFTER_BUDGET_MS = 1500
@@ -104,7 +104,7 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
     const base = this.app.globalData.websiteUrls
     this.state.personnelId = chosen.map((u) => String(u.id)).join(',')
     this.state.personnelName = chosen.map((u) => u.name).join(',')
-    this.state.personLogo = chosen.map((u) => headImageUrl(base, u.head_img)).join(',')
+    this.state.personLogo = chosen.map((u) => personEntryLogo(base, u.head_img)).join(',')
     if (this.state.type === '5') return this.sendBudgetUse()
     this.writeBack()
     this.closePage()

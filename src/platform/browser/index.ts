@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { Config } from '../../config'
+import { openableType } from './open'
 import type { ShellState } from '../../shell/state'
 import type {
   AudioPlayer,
@@ -202,17 +203,16 @@ function createFiles(): FilesService {
     },
     async open(path: string): Promise<void> {
       const { blob, name } = await blobOf(path)
-      const url = URL.createObjectURL(blob)
-      // HTML and SVG could run script in our origin: hand them over as downloads only.
-      const risky = /html|svg|xml/i.test(blob.type) || /\.(html?|svg|xhtml|xml)$/i.test(name)
-      if (risky) {
-        const a = document.createElement('a')
-        a.href = url
-        a.download = name
-        a.click()
-      } else {
-        window.open(url, '_blank', 'noopener')
+      const type = openableType(blob.type, name)
+      if (type) {
+        // Re-typed, so the tab draws exactly the allowed type and nothing is sniffed.
+        window.open(URL.createObjectURL(new Blob([blob], { type })), '_blank', 'noopener')
+        return
       }
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(blob)
+      a.download = name
+      a.click()
     },
     previewImages(urls: string[], current = 0) {
       showImagePreview({ images: urls, startPosition: current })

@@ -123,7 +123,7 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
     }
     this.sent = true
     this.sending = false
-    this.toast(typeof res.msg === 'string' ? res.msg : String(res.msg ?? ''), isOk(res) ? 'success' : 'error')
+    this.toastMsg(res, '', isOk(res) ? 'success' : 'error')
     this.setTimeout(() => this.closePage(), BACK_AFTER_BUDGET_MS)
   }
 

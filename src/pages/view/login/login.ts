@@ -83,7 +83,7 @@ export default class LoginScreen extends Screen<LoginState> {
       s.codeFocus = true
       this.startCountdown()
     } else {
-      this.toast(String(res.msg ?? ''), 'none')
+      this.toastMsg(res)
     }
   }
 
@@ -116,7 +116,7 @@ export default class LoginScreen extends Screen<LoginState> {
       await this.keepSignIn(envelope)
       return
     }
-    this.toast(String(res.msg ?? ''), 'none')
+    this.toastMsg(res)
     if (String(res.status) === '2') {
       s.tabIndex = 1
       s.phone = ''
@@ -146,7 +146,7 @@ export default class LoginScreen extends Screen<LoginState> {
         this.registering = false
       })
     if (!res) return
-    this.toast(String(res.msg ?? ''), 'none')
+    this.toastMsg(res)
     if (isOk(res)) {
       s.tabIndex = 2
       s.phone = ''

@@ -3,7 +3,6 @@
 import * as userApi from '../../../api/user'
 import * as uploadApi from '../../../api/upload'
 import type { UpdateFields } from '../../../api/user'
-import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { useCascaderAreaData } from '@vant/area-data'
 import { isOk, parseEnvelope } from '../../../core/api'
@@ -223,7 +222,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     }
     const fresh = await this.client.userInfo.getUserinfo(user?.id)
     void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
-    this.toast(String(env.msg ?? ''), 'none')
+    this.toastMsg(env)
     this.state.user_info = this.basc.getUserInfo()
     this.state.user_head_img = headImageUrl(this.baseUrl, this.user?.head_img)
   }
@@ -271,7 +270,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     }
     const fresh = await refresh
     void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
-    this.toast(msgOf(res), 'none')
+    this.toastMsg(res)
     await this.nav.switchTab(MY_CARD)
     return true
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryPlatform } from '../platform/memory'
 import { msgOf, takeAnswer } from './answer'
+import type { Envelope } from './api'
 
 describe("the server's msg", () => {
   it.each([
@@ -18,7 +19,8 @@ describe("the server's msg", () => {
   it('a refusal shown as msg never toasts "[object Object]", and no empty toast', () => {
     const platform = createMemoryPlatform()
     const client = { platform, errorDialog: () => undefined }
-    expect(takeAnswer(client, { status: 0, msg: { reason: 'x' } }, 'msg')).toBeNull()
+    const odd: Envelope = JSON.parse('{"status":0,"msg":{"reason":"x"}}')
+    expect(takeAnswer(client, odd, 'msg')).toBeNull()
     expect(takeAnswer(client, { status: 0, msg: '余额不足' }, 'msg')).toBeNull()
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['余额不足'])
   })

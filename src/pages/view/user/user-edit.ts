@@ -194,26 +194,29 @@ export default class UserEditScreen extends Screen<UserEditState> {
   // ---- head picture ---------------------------------------------------------------------------
 
   async upload_head_image() {
-    let files: LocalFile[]
-    try {
-      files = await this.platform.files.chooseImage({ count: 1 })
-    } catch {
-      return
-    }
-    const file = files[0]
-    if (!file) return
+    // One picture at a time: a second tap while one is chosen or on its way does nothing.
     const user = this.user
-    let answer
-    try {
-      answer = await this.platform.files.upload({
-        url: this.api.urlOf(uploadApi.upload_img),
-        file,
-        name: 'file',
-        formData: { user_id: String(user?.id ?? '') },
-      })
-    } catch {
-      return
-    }
+    const answer = await this.busy('upload_head_image', async () => {
+      let files: LocalFile[]
+      try {
+        files = await this.platform.files.chooseImage({ count: 1 })
+      } catch {
+        return null
+      }
+      const file = files[0]
+      if (!file) return null
+      try {
+        return await this.platform.files.upload({
+          url: this.api.urlOf(uploadApi.upload_img),
+          file,
+          name: 'file',
+          formData: { user_id: String(user?.id ?? '') },
+        })
+      } catch {
+        return null
+      }
+    })
+    if (!answer) return
     // An answer that cannot be read is a refusal, not a success.
     const env = answer.statusCode >= 200 && answer.statusCode < 300 ? parseEnvelope(answer.data) : null
     if (!env || !isOk(env)) {

@@ -62,11 +62,22 @@ function capBody(body: DocumentFragment, max: number): void {
   for (const node of drop) node.parentNode?.removeChild(node)
 }
 
+/**
+ * Renames inline event handlers before the text is parsed. The sanitiser drops them anyway; this
+ * keeps the page's content policy from reporting a handler that its inert copy merely parsed.
+ */
+function withoutHandlers(html: string): string {
+  const handler = /(<[a-z][^>]*?[\s/"'])on([a-z]+\s*=)/gi
+  let out = html
+  for (let i = 0; i < 50 && handler.test(out); i++) out = out.replace(handler, '$1data-dropped-on$2')
+  return out
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   hook()
   // A body far longer than what is shown is cut before it is parsed at all.
-  const input = html.length > HTML_INPUT_MAX ? html.slice(0, HTML_INPUT_MAX) : html
+  const input = withoutHandlers(html.length > HTML_INPUT_MAX ? html.slice(0, HTML_INPUT_MAX) : html)
   const body = DOMPurify.sanitize(input, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

@@ -49,6 +49,8 @@ export class PagedList<R> {
   private generation = 0
   private inFlight = false
   private asked = 0
+  /** The next answer is a first page: it replaces the rows (which stay shown until then). */
+  private fresh = true
 
   constructor(options: PagedListOptions<R>) {
     this.opts = {
@@ -71,15 +73,17 @@ export class PagedList<R> {
     return this.state.status === 'noMore'
   }
 
-  /** Starts again from the first page (a new search, a tab change, a pull-down, a return). */
+  /**
+   * Starts again from the first page (a new search, a tab change, a pull-down, a return). The rows
+   * shown stay until the first page comes in; a refused or failed reload leaves them as they were.
+   */
   reload(): Promise<void> {
     this.generation++
     this.inFlight = false
     this.asked = 0
-    this.state.rows = []
+    this.fresh = true
     this.state.page = this.opts.firstPage
     this.state.status = 'more'
-    this.state.loaded = false
     return this.next()
   }
 
@@ -124,6 +128,10 @@ export class PagedList<R> {
     }
     this.state.loaded = true
     const { rows, total } = answer
+    if (this.fresh) {
+      this.fresh = false
+      this.state.rows = []
+    }
     if (rows.length === 0) {
       this.state.status = 'noMore'
       return

@@ -27,8 +27,9 @@ export default class DemandListScreen extends Screen<DemandListState> {
       ),
   })
 
+  /** A refused list changes nothing: the rows shown stay. */
   onShow() {
-    void this.list.reload()
+    void this.list.reload({ keepRows: true })
   }
 
   onReachBottom() {
@@ -37,11 +38,11 @@ export default class DemandListScreen extends Screen<DemandListState> {
 
   changeTab(index: number) {
     this.state.titleIndex = index
-    void this.list.reload()
+    void this.list.reload({ keepRows: true })
   }
 
   search() {
-    void this.list.reload()
+    void this.list.reload({ keepRows: true })
   }
 
   goAdd() {
@@ -70,7 +71,7 @@ export default class DemandListScreen extends Screen<DemandListState> {
       // A refusal is no success: it shows the server's reason without the success icon.
       if (isOk(res)) this.toast('作废成功', 'success')
       else this.toast(msgOf(res), 'none')
-      await this.list.reload()
+      await this.list.reload({ keepRows: true })
     })
   }
 }

@@ -27,6 +27,11 @@ export interface PagedListOptions<R> {
   maxPages?: number
   /** The list's owner is gone: answers that come later are not taken in. */
   closed?: () => boolean
+  /**
+   * A reload keeps the rows shown until its first page answers, which replaces them (an empty
+   * page empties the list); a failed reload leaves them as they were.
+   */
+  keepRowsOnReload?: boolean
 }
 
 export interface PagedListState<R> {
@@ -45,6 +50,8 @@ export const DEFAULT_MAX_PAGES = 200
 export class PagedList<R> {
   readonly state: PagedListState<R>
   private readonly opts: Required<Omit<PagedListOptions<R>, 'closed'>> & Pick<PagedListOptions<R>, 'closed'>
+  /** The next answered page replaces the rows (a reload that kept them). */
+  private replaceNext = false
   /** Bumped by every reload: an answer of an older generation is dropped. */
   private generation = 0
   private inFlight = false
@@ -57,6 +64,7 @@ export class PagedList<R> {
       counting: 'page',
       afterEnd: 'stop',
       maxPages: DEFAULT_MAX_PAGES,
+      keepRowsOnReload: false,
       ...options,
     }
     this.state = reactive({ rows: [], page: this.opts.firstPage, status: 'more', loaded: false, refreshing: false }) as PagedListState<R>
@@ -76,10 +84,14 @@ export class PagedList<R> {
     this.generation++
     this.inFlight = false
     this.asked = 0
-    this.state.rows = []
     this.state.page = this.opts.firstPage
     this.state.status = 'more'
-    this.state.loaded = false
+    if (this.opts.keepRowsOnReload) {
+      this.replaceNext = true
+    } else {
+      this.state.rows = []
+      this.state.loaded = false
+    }
     return this.next()
   }
 
@@ -124,6 +136,9 @@ export class PagedList<R> {
     }
     this.state.loaded = true
     const { rows, total } = answer
+    const replace = this.replaceNext
+    this.replaceNext = false
+    if (replace) this.state.rows = []
     if (rows.length === 0) {
       this.state.status = 'noMore'
       return

@@ -1,8 +1,16 @@
-// index/meeting: the department list of the chips and popups.
+// index/meeting: the department chips of the filter and export drawers and the meeting screens.
 import { get, listOrNone, type Id } from './define'
 
-/** Departments `id`, `title`, in the server's order: as the meeting screens ask, with the header. */
-export const get_department = get<{ id: Id | undefined }, unknown[] | null>('index/meeting/get_department', { clientKind: true, data: listOrNone })
+export interface DepartmentRecord {
+  id: Id
+  title: string
+  [k: string]: unknown
+}
 
-/** The same list as the project tab asks it, without the header. */
-export const get_department_plain = get<{ id: Id | undefined }, unknown[] | null>('index/meeting/get_department', { data: listOrNone })
+export const get_department = get<{ id: Id | undefined }, DepartmentRecord[] | null>('index/meeting/get_department', { data: listOrNone })
+
+/** The same list as the meeting screens ask it, with the client-kind header. */
+export const get_department_with_header = get<{ id: Id | undefined }, DepartmentRecord[] | null>('index/meeting/get_department', {
+  clientKind: true,
+  data: listOrNone,
+})

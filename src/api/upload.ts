@@ -9,3 +9,6 @@ export const user_file = upload('index/upload/user_file')
 
 /** Project attachments (projects and tasks): answers `file_id`. */
 export const upload_project_file = upload('index/upload/upload_project_file')
+
+/** The finance attachments: payment applications, budgets and reimbursement claims. */
+export const upload_costpay_file = upload('index/upload/upload_costpay_file')

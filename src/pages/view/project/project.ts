@@ -66,7 +66,6 @@ export default class ProjectScreen extends Screen<ProjectState> {
     pageSize: 10,
     // A bottom reach after the end asks the server again.
     afterEnd: 'again',
-    keepRowsOnReload: true,
     load: async (page) => {
       const s = this.state
       const res = await this.ask(
@@ -105,17 +104,17 @@ export default class ProjectScreen extends Screen<ProjectState> {
 
   /** Starts again from page 0; the indicator stops when its answer (or a failure) is in. */
   onPullDownRefresh() {
-    void this.list.reload().then(() => this.platform.ui.stopPullDownRefresh())
+    void this.get_projectList().then(() => this.platform.ui.stopPullDownRefresh())
   }
 
   /** Page 0 with the search and filters as they stand. */
   get_projectList(): Promise<void> {
-    return this.list.reload()
+    return this.list.reload({ keepRows: true })
   }
 
   async getDepartmentArray(): Promise<void> {
     const seq = ++this.chipsSeq
-    const res = await this.ask(meetingApi.get_department_plain, { id: this.user?.id })
+    const res = await this.ask(meetingApi.get_department, { id: this.user?.id })
     if (!res || seq !== this.chipsSeq) return
     const list = readDepartments(res.data)
     if (list) this.state.departmentList = list

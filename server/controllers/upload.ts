@@ -18,7 +18,7 @@ interface Upload {
 }
 
 /** The form fields and the part named "file"; null when the body is not a readable form. */
-async function readForm(req: FastifyRequest): Promise<Upload | null> {
+export async function readForm(req: FastifyRequest): Promise<Upload | null> {
   if (!req.isMultipart()) return null
   const out: Upload = { fields: {} }
   try {
@@ -45,7 +45,7 @@ function imageExt(file: { filename: string; mimetype: string }): string {
   return ''
 }
 
-function store(state: FixtureState, folder: string, name: string, data: Buffer): void {
+export function store(state: FixtureState, folder: string, name: string, data: Buffer): void {
   const { dataDir } = state
   if (!dataDir) throw new Error('no data folder')
   const dir = join(dataDir, 'upload', folder)
@@ -53,7 +53,7 @@ function store(state: FixtureState, folder: string, name: string, data: Buffer):
   writeFileSync(join(dir, name), data)
 }
 
-const newName = (prefix: string, ext: string) => `${prefix}_${Date.now()}_${randomBytes(4).toString('hex')}.${ext}`
+export const newName = (prefix: string, ext: string) => `${prefix}_${Date.now()}_${randomBytes(4).toString('hex')}.${ext}`
 
 export function register(r: Router, state: FixtureState): void {
   r.on(uploadApi.upload_img, async ({ req, log }) => {

@@ -30,5 +30,8 @@ export interface TimelineStep {
 /** The public upload of the request forms: file part "file", fields `user_id` and `type_name`; answers `push_data`. */
 export const upload_public_file = upload<{ user_id: string; type_name: string }>('index/upload/upload_public_file')
 
+/** Project attachments (projects and tasks): answers `file_id`. */
+export const upload_project_file = upload('index/upload/upload_project_file')
+
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')

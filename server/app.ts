@@ -8,6 +8,7 @@ import { mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import * as uploadApi from '../src/api/upload'
 import { createState, type FixtureState } from './state'
 import { BadRequest, createActionTable, describeForm, fail, matchForm, type Router } from './router'
 import { registerPages } from './pages'
@@ -106,7 +107,9 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
   // The settings this server hands the client: its own chat socket unless a setting names another.
   const servedConfig = (req: FastifyRequest): Record<string, unknown> => {
     const hostname = (req.headers.host ?? host).split(':')[0]
-    return { socketUrl: `ws://${hostname}:${socket.port}`, ...options.config }
+    // The personal documents screen uploads to this server's own action, so a user can try it.
+    const userFileUploadUrl = `${baseUrlOf(req)}${uploadApi.user_file.path}`
+    return { socketUrl: `ws://${hostname}:${socket.port}`, userFileUploadUrl, ...options.config }
   }
   app.get('/config.json', async (req, reply) => {
     reply.header('Cache-Control', 'no-cache')

@@ -38,8 +38,6 @@ export default class LoginScreen extends Screen<LoginState> {
   })
 
   private countdown: ReturnType<typeof setInterval> | null = null
-  /** A registration creates an account: one request at a time. */
-  private registering = false
 
   async onShow(): Promise<void> {
     const { storage } = this.platform
@@ -138,13 +136,8 @@ export default class LoginScreen extends Screen<LoginState> {
     const s = this.state
     if (s.phone === '') return this.toast('手机号不能为空', 'none')
     if (s.code === '') return this.toast('验证码不能为空', 'none')
-    if (this.registering) return
-    this.registering = true
-    const res = await this.api
-      .call(loginApi.register, { tel: s.phone, verify: s.code, tj_code: s.inviteCode })
-      .finally(() => {
-        this.registering = false
-      })
+    // A registration creates an account: one request at a time.
+    const res = await this.busy('register', () => this.api.call(loginApi.register, { tel: s.phone, verify: s.code, tj_code: s.inviteCode }))
     if (!res) return
     this.toastMsg(res)
     if (isOk(res)) {

@@ -84,7 +84,8 @@ function templateRecord(state: FixtureState, t: SeedMeetingTemplate) {
 }
 
 export function register(r: Router, state: FixtureState): void {
-  r.on(meetingApi.get_department, ({ fields }) => {
+  // The finance drawers and the project tab ask without the header, the meeting screens with it.
+  r.on([meetingApi.get_department, meetingApi.get_department_with_header], ({ fields }) => {
     if (!userById(state, fields.id)) return fail('参数错误')
     return ok(state.departments.map((d) => ({ id: d.id, title: d.title })))
   })

@@ -1,6 +1,6 @@
-// index/meeting: meetings, their list and form, the participant templates. Every action of the
-// meeting screens is a GET with the client-kind header.
-import { get, isObject, record, type DataCheck, type Id } from './define'
+// index/meeting: meetings, their list and form, the participant templates, and the department
+// chips of the drawers. Every action of the meeting screens is a GET with the client-kind header.
+import { get, isObject, listOrNone, record, type DataCheck, type Id } from './define'
 
 /** A meeting in the list's short form. */
 export interface MeetingRow {
@@ -14,13 +14,6 @@ export interface MeetingRow {
   status?: Id
   add_time?: string
   admin_name?: string
-  [k: string]: unknown
-}
-
-/** A department of the meeting screens' chips. */
-export interface MeetingDepartment {
-  id: Id
-  title?: string
   [k: string]: unknown
 }
 
@@ -52,10 +45,13 @@ export const get_all_list = get<
   MeetingRow[] | null
 >('index/meeting/get_all_list', { clientKind: true, data: rows })
 
-/** The department chips of the meeting screens (the project list asks the same path without the header). */
-export const get_department = get<{ id: UserId }, MeetingDepartment[] | null>('index/meeting/get_department', {
+/** The department chips of the drawers: the finance drawers and the project tab ask without the header. */
+export const get_department = get<{ id: UserId }, DepartmentRecord[] | null>('index/meeting/get_department', { data: listOrNone })
+
+/** The same list as the meeting screens ask it, with the client-kind header. */
+export const get_department_with_header = get<{ id: UserId }, DepartmentRecord[] | null>('index/meeting/get_department', {
   clientKind: true,
-  data: rows,
+  data: listOrNone,
 })
 
 export const get_level = get<{ id: UserId }, LevelLists>('index/meeting/get_level', { clientKind: true, data: record })

@@ -9,7 +9,8 @@ import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
 import { personEntryLogo } from '../../../common/headImage'
-import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 

@@ -98,7 +98,7 @@ export default class MeetingAddScreen extends Screen<MeetingAddState> {
 
   /** The chips come back unmarked; the confirmed departments stay until the next "确定". */
   async getDepartmentArray() {
-    const res = await this.ask(meetingApi.get_department, { id: this.user?.id })
+    const res = await this.ask(meetingApi.get_department_with_header, { id: this.user?.id })
     if (!res) return
     this.state.departmentList = (res.data ?? []).map((d) => ({ id: d.id, title: asText(d.title), selected: false }))
   }

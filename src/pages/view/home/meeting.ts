@@ -1,7 +1,7 @@
 // The meeting list: search by title or minutes, filter by state and department, page by page.
 import { reactive } from 'vue'
 import * as meetingApi from '../../../api/meeting'
-import type { MeetingDepartment, MeetingRow } from '../../../api/meeting'
+import type { DepartmentRecord, MeetingRow } from '../../../api/meeting'
 import type { Id } from '../../../api/define'
 import { Screen } from '../../../common/screen'
 import { route } from '../../../core/query'
@@ -32,7 +32,7 @@ export interface MeetingListState {
   select_id: string[]
   /** 0 for all departments. */
   department_id: Id
-  departmentList: MeetingDepartment[]
+  departmentList: DepartmentRecord[]
   drawerOpen: boolean
 }
 
@@ -90,13 +90,13 @@ export default class MeetingListScreen extends Screen<MeetingListState> {
     return this.list.more()
   }
 
-  /** From the first page with the filters in force. */
+  /** From the first page with the filters in force; the rows shown stay until it answers. */
   getMeetingList() {
-    return this.list.reload()
+    return this.list.reload({ keepRows: true })
   }
 
   async getDepartmentArray() {
-    const res = await this.ask(meetingApi.get_department, { id: this.user?.id })
+    const res = await this.ask(meetingApi.get_department_with_header, { id: this.user?.id })
     if (res) this.state.departmentList = res.data ?? []
   }
 

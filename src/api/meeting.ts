@@ -17,6 +17,13 @@ export interface MeetingRow {
   [k: string]: unknown
 }
 
+/** A department of the drawers' and meeting screens' chips. */
+export interface DepartmentRecord {
+  id: Id
+  title: string
+  [k: string]: unknown
+}
+
 /** A named list of people taken as a meeting's participants. */
 export interface MeetingTemplate {
   id: Id

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import * as typeApi from '../../../api/costpaytype'
 import { Screen, type Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
-import { splitIds } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 import { isRecord } from '../../../common/types'
 import { readGroups, type ExportPayType, type ExportPayTypeSlots, type GroupRow } from '../../../common/finance/pickers'
 

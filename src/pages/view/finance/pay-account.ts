@@ -9,7 +9,7 @@ import { msgOf } from '../../../core/answer'
 import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import { isRecord, type AppUser } from '../../../common/types'
-import { splitIds } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 import { writeAccounts } from '../../../common/finance/pickers'
 
 export interface AccountRow extends BankAccount {

@@ -10,7 +10,7 @@ import { msgOf } from '../../../core/answer'
 import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
-import { splitIds } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 import { readGroups, writePayTypes, type CategoryRow, type GroupRow } from '../../../common/finance/pickers'
 
 export interface PayTypeListState {

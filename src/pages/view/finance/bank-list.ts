@@ -33,11 +33,11 @@ export default class BankListScreen extends Screen<BankListState> {
   })
 
   onShow() {
-    void this.list.reload()
+    return this.list.reload()
   }
 
   onReachBottom() {
-    void this.list.more()
+    return this.list.more()
   }
 
   get popupTitle(): string {

@@ -27,6 +27,11 @@ export interface PagedListOptions<R> {
   maxPages?: number
   /** The list's owner is gone: answers that come later are not taken in. */
   closed?: () => boolean
+  /**
+   * A reload keeps the rows on show until the first page answers, which then replaces them
+   * (an empty first page empties the list); by default a reload empties the list at once.
+   */
+  keepRows?: boolean
 }
 
 export interface PagedListState<R> {
@@ -49,6 +54,8 @@ export class PagedList<R> {
   private generation = 0
   private inFlight = false
   private asked = 0
+  /** The next answered page replaces the rows kept over a reload. */
+  private replacing = false
 
   constructor(options: PagedListOptions<R>) {
     this.opts = {
@@ -57,6 +64,7 @@ export class PagedList<R> {
       counting: 'page',
       afterEnd: 'stop',
       maxPages: DEFAULT_MAX_PAGES,
+      keepRows: false,
       ...options,
     }
     this.state = reactive({ rows: [], page: this.opts.firstPage, status: 'more', loaded: false, refreshing: false }) as PagedListState<R>
@@ -76,7 +84,8 @@ export class PagedList<R> {
     this.generation++
     this.inFlight = false
     this.asked = 0
-    this.state.rows = []
+    if (this.opts.keepRows) this.replacing = true
+    else this.state.rows = []
     this.state.page = this.opts.firstPage
     this.state.status = 'more'
     this.state.loaded = false
@@ -124,11 +133,15 @@ export class PagedList<R> {
     }
     this.state.loaded = true
     const { rows, total } = answer
+    const replace = this.replacing
+    this.replacing = false
     if (rows.length === 0) {
+      if (replace) this.state.rows = []
       this.state.status = 'noMore'
       return
     }
-    this.state.rows.push(...rows)
+    if (replace) this.state.rows = [...rows]
+    else this.state.rows.push(...rows)
     this.state.page = this.opts.counting === 'offset' ? page + this.opts.pageSize : page + 1
     const reachedTotal = typeof total === 'number' && Number.isFinite(total) && this.state.rows.length >= total
     this.state.status = reachedTotal || this.asked >= this.opts.maxPages ? 'noMore' : 'more'

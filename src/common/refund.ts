@@ -63,12 +63,12 @@ export const claimNumber = (r: { number_prefix?: unknown; number?: unknown }) =>
 
 /**
  * The paging of the reimbursement lists: pages from 0, no page size sent, rows kept on show
- * until a restart's first page answers, "no more" once the rows reach `all_count` or a page comes
+ * until a restart's first page answers (restart with `reload({ keepRows: true })`), a refusal
+ * changing nothing, "no more" once the rows reach `all_count` or a page comes
  * back empty (which leaves `page` where it was, so the bottom asks that page again).
  */
 export function claimPaging<R extends ClaimRow>(screen: Screen<any>, ask: (page: number) => Promise<{ data: R[] | null | undefined; all_count?: unknown } | null>, prepare?: (row: R) => R): PagedList<R> {
   return screen.pagedList<R>({
-    keepRows: true,
     afterEnd: 'again',
     load: async (page): Promise<Page<R> | null> => {
       const res = await ask(page)

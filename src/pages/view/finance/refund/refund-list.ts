@@ -71,7 +71,7 @@ export default class RefundListScreen extends Screen<RefundListState> {
 
   /** Starts again from page 0; the rows on show stay until the answer. */
   dataList(): Promise<void> {
-    return this.list.reload()
+    return this.list.reload({ keepRows: true })
   }
 
   clickTitle(code: number | string) {

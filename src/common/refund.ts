@@ -151,3 +151,29 @@ export const uploadKindOfDisplay = (group: number): Kind => DISPLAY_KINDS[group]
 
 /** The load-more footer's own wording: the reimbursement lists set no texts of their own. */
 export const FOOTER = { more: '上拉显示更多', loading: '正在加载...', noMore: '没有更多数据了', empty: '暂无数据' } as const
+
+/**
+ * A stored line as the forms hold it: fields the line block needs and the record lacks (or holds
+ * in another shape) take a new line's values, so a malformed record never breaks the form; every
+ * other field stays as stored.
+ */
+export function storedLine(raw: Record<string, unknown>, date: string): ExpenseLine {
+  const fresh = newLine(date)
+  const line: ExpenseLine = { ...fresh, ...raw } as ExpenseLine
+  for (const key of ['ifInvoice', 'ifContract', 'ifSource'] as const) {
+    if (!Array.isArray(line[key]) || line[key].length !== 3) line[key] = fresh[key]
+  }
+  for (const key of ['invoiceIndex', 'contractIndex', 'sourceIndex'] as const) {
+    const n = Number(line[key])
+    line[key] = n === 1 || n === 2 ? n : 0
+  }
+  for (const key of ['imgList', 'fileList'] as const) {
+    const groups = Array.isArray(line[key]) ? line[key] : []
+    line[key] = [0, 1, 2].map((k) => {
+      const g = groups[k]
+      return g && typeof g === 'object' && Array.isArray(g.file) ? g : { type: k, file: [] }
+    })
+  }
+  for (const key of ['money', 'projectId', 'projectName', 'date', 'instructions'] as const) line[key] = asText(line[key])
+  return line
+}

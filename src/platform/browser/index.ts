@@ -56,9 +56,9 @@ function createUi(shell: ShellState): UiService {
         () => ({ confirm: false, cancel: true }),
       )
     },
-    showLoading(title = '') {
+    showLoading(title = '', options = {}) {
       loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      loading = showLoadingToast({ message: title, forbidClick: options.mask !== false, duration: 0 })
     },
     hideLoading() {
       loading?.close()

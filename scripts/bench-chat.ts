@@ -40,15 +40,15 @@ try {
     // Times each socket message: from the event to the end of the microtasks it queued first,
     // which is where Vue's update of that frame ends.
     await context.addInitScript(() => {
-      const w = window as unknown as { __pushTimes: number[] }
-      w.__pushTimes = []
+      const w = window as Window & { __pushTimes?: number[] }
+      const pushTimes: number[] = (w.__pushTimes = [])
       const add = WebSocket.prototype.addEventListener
       WebSocket.prototype.addEventListener = function (this: WebSocket, type: string, listener: any, options?: any) {
         if (type !== 'message' || typeof listener !== 'function') return add.call(this, type, listener, options)
         return add.call(this, type, (e: Event) => {
           const t0 = performance.now()
           listener.call(this, e)
-          void Promise.resolve().then(() => w.__pushTimes.push(performance.now() - t0))
+          void Promise.resolve().then(() => pushTimes.push(performance.now() - t0))
         }, options)
       } as typeof WebSocket.prototype.addEventListener
     })
@@ -63,7 +63,7 @@ try {
   await move(page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
   await waitForRoute(page, 'pages/view/chat/chat-detail')
   await expectEventually(() => server.socket.bindings().some((b) => b.uid === 12 && b.target === 13), 10000)
-  const times = async () => page.evaluate(() => (window as unknown as { __pushTimes: number[] }).__pushTimes.slice())
+  const times = async () => page.evaluate(() => ((window as Window & { __pushTimes?: number[] }).__pushTimes ?? []).slice())
   const before = (await times()).length
   for (let i = 0; i < RUNS; i++) {
     if (i % 2 === 0) fill(13, 1)

@@ -8,6 +8,7 @@ import { mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import * as uploadApi from '../src/api/upload'
 import { createState, type FixtureState } from './state'
 import { createActionTable, describeForm, fail, matchForm, type Router } from './router'
 import { registerPages } from './pages'
@@ -98,7 +99,9 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
 
   app.get('/config.json', async (req) => {
     const hostname = (req.headers.host ?? host).split(':')[0]
-    return { socketUrl: `ws://${hostname}:${socket.port}`, ...options.config }
+    // The personal documents screen uploads to this server's own action, so a user can try it.
+    const userFileUploadUrl = `${baseUrlOf(req)}${uploadApi.user_file.path}`
+    return { socketUrl: `ws://${hostname}:${socket.port}`, userFileUploadUrl, ...options.config }
   })
 
   // The update-check endpoint: this release is current unless a test says otherwise.

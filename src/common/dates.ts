@@ -20,3 +20,15 @@ export function partsText(parts: number[]): string {
 export function formatDate(d: Date): string {
   return partsText([d.getFullYear(), d.getMonth() + 1, d.getDate()])
 }
+
+/** The bounds of a date picker: the given dates, else 60 years back and 2 years ahead. */
+export function pickerBounds(min: string, max: string, now = new Date()): { minDate: Date; maxDate: Date } {
+  const toDate = (text: string, fallback: Date) => {
+    const p = dateParts(text)
+    return p ? new Date(p[0], p[1] - 1, p[2] ?? 1) : fallback
+  }
+  return {
+    minDate: toDate(min, new Date(now.getFullYear() - 60, 0, 1)),
+    maxDate: toDate(max, new Date(now.getFullYear() + 2, 11, 31)),
+  }
+}

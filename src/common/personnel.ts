@@ -41,11 +41,6 @@ export function readUserList(data: unknown): PersonnelDept[] | null {
   }))
 }
 
-/** The ids of a query's `ids`, as text; empty parts are no ids. */
-export function splitIds(ids: string): string[] {
-  return ids === '' ? [] : ids.split(',').filter((p) => p !== '')
-}
-
 /** The users in list order: departments in order, users in order within each. */
 export function usersOf(list: PersonnelDept[]): PersonnelUser[] {
   return list.flatMap((d) => d.user)
@@ -75,8 +70,6 @@ export interface PersonnelListState {
 export abstract class PersonnelListScreen<S extends PersonnelListState> extends Screen<S> {
   /** Only the answer to the newest load is taken. */
   private loadSeq = 0
-  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
-  protected closing = false
 
   /** Fields of the list request after `user_id` and `name`. */
   protected listFields(): Partial<UserListFields> {
@@ -108,9 +101,13 @@ export abstract class PersonnelListScreen<S extends PersonnelListState> extends 
     if (list) this.takeList(list)
   }
 
+  /** The screen has asked to go back. */
+  protected get closing(): boolean {
+    return this.isBusy('closePage')
+  }
+
   closePage() {
-    if (this.closing) return
-    this.closing = true
-    void this.nav.navigateBack(1)
+    // Once it has asked to go back, later taps do nothing: it goes back once.
+    void this.busy('closePage', () => this.nav.navigateBack(1), { keepIf: () => true })
   }
 }

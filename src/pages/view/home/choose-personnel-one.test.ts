@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { route } from '../../../core/query'
-import { DEFAULT_HEAD_IMG } from '../../../common/headImage'
 import { BASE_URL } from '../../../testing/harness'
 import type ChoosePersonnelOneScreen from './choose-personnel-one'
 import { BACK_AFTER_BUDGET_MS } from './choose-personnel-one'
@@ -67,7 +66,7 @@ describe('single-choice personnel picker', () => {
           user: [
             { id: '5', uname: '孙志强', ulogo: '' },
             { id: '2', uname: '林美华', ulogo: LIN_LOGO },
-            { id: '8', uname: '郑雪', ulogo: DEFAULT_HEAD_IMG },
+            { id: '8', uname: '郑雪', ulogo: `${BASE_URL}upload/head_img/` },
           ],
         },
       ])

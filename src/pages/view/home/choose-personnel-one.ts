@@ -3,12 +3,14 @@
 // copy-to person of a budget on the server.
 import { ONE_PICK_PAIRS, pickType, type OnePickSlots, type PersonEntry } from '../../../common/approvers'
 import * as costpayApi from '../../../api/costpay'
+import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
-import { headImageUrl } from '../../../common/headImage'
-import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { personEntryLogo } from '../../../common/headImage'
+import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 
@@ -48,9 +50,6 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
     personLogo: '',
   })
 
-  /** The copy-to request is under way, or has been answered and the screen is about to go back. */
-  private sending = false
-  private sent = false
 
   onLoad(query: Query) {
     if (query.type !== undefined) this.state.type = query.type
@@ -98,33 +97,35 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
   }
 
   async submitBtn(): Promise<void> {
-    if (this.closing || this.sending || this.sent || this.state.chooseNum < 1) return
+    if (this.closing || this.isBusy('sendBudgetUse') || this.state.chooseNum < 1) return
     const chosen = this.chosen()
     if (!chosen.length) return
     const base = this.app.globalData.websiteUrls
     this.state.personnelId = chosen.map((u) => String(u.id)).join(',')
     this.state.personnelName = chosen.map((u) => u.name).join(',')
-    this.state.personLogo = chosen.map((u) => headImageUrl(base, u.head_img)).join(',')
+    this.state.personLogo = chosen.map((u) => personEntryLogo(base, u.head_img)).join(',')
     if (this.state.type === '5') return this.sendBudgetUse()
     this.writeBack()
     this.closePage()
   }
 
+  /** Names the budget's copy-to person; once answered, the screen stays guarded until it goes back. */
   private async sendBudgetUse(): Promise<void> {
-    this.sending = true
-    const res = await this.api.call(costpayApi.edit_budget_use, {
-      id: this.state.itemId,
-      user_id: this.user?.id,
-      send_id: this.state.personnelId,
-    })
-    if (!res) {
-      this.sending = false
-      return
-    }
-    this.sent = true
-    this.sending = false
-    this.toast(typeof res.msg === 'string' ? res.msg : String(res.msg ?? ''), isOk(res) ? 'success' : 'error')
-    this.setTimeout(() => this.closePage(), BACK_AFTER_BUDGET_MS)
+    await this.busy(
+      'sendBudgetUse',
+      async () => {
+        const res = await this.api.call(costpayApi.edit_budget_use, {
+          id: this.state.itemId,
+          user_id: this.user?.id,
+          send_id: this.state.personnelId,
+        })
+        if (!res) return false
+        this.toast(msgOf(res), isOk(res) ? 'success' : 'error')
+        this.setTimeout(() => this.closePage(), BACK_AFTER_BUDGET_MS)
+        return true
+      },
+      { keepIf: (answered) => answered },
+    )
   }
 
   private writeBack() {

@@ -1,6 +1,7 @@
 // The sign-in screen: SMS-code sign-in, registration of a new number on a second tab, and the
 // switch to home when a sign-in record is already stored.
 import * as loginApi from '../../../api/login'
+import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../../core/api'
 import { Screen } from '../../../common/screen'
@@ -38,8 +39,6 @@ export default class LoginScreen extends Screen<LoginState> {
   })
 
   private countdown: ReturnType<typeof setInterval> | null = null
-  /** A registration creates an account: one request at a time. */
-  private registering = false
 
   async onShow(): Promise<void> {
     const { storage } = this.platform
@@ -83,7 +82,7 @@ export default class LoginScreen extends Screen<LoginState> {
       s.codeFocus = true
       this.startCountdown()
     } else {
-      this.toast(String(res.msg ?? ''), 'none')
+      this.toast(msgOf(res), 'none')
     }
   }
 
@@ -116,7 +115,7 @@ export default class LoginScreen extends Screen<LoginState> {
       await this.keepSignIn(envelope)
       return
     }
-    this.toast(String(res.msg ?? ''), 'none')
+    this.toast(msgOf(res), 'none')
     if (String(res.status) === '2') {
       s.tabIndex = 1
       s.phone = ''
@@ -138,15 +137,10 @@ export default class LoginScreen extends Screen<LoginState> {
     const s = this.state
     if (s.phone === '') return this.toast('手机号不能为空', 'none')
     if (s.code === '') return this.toast('验证码不能为空', 'none')
-    if (this.registering) return
-    this.registering = true
-    const res = await this.api
-      .call(loginApi.register, { tel: s.phone, verify: s.code, tj_code: s.inviteCode })
-      .finally(() => {
-        this.registering = false
-      })
+    // A registration creates an account: one request at a time.
+    const res = await this.busy('register', () => this.api.call(loginApi.register, { tel: s.phone, verify: s.code, tj_code: s.inviteCode }))
     if (!res) return
-    this.toast(String(res.msg ?? ''), 'none')
+    this.toast(msgOf(res), 'none')
     if (isOk(res)) {
       s.tabIndex = 2
       s.phone = ''

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type RouteUrl } from '../../../core/query'
 import { Screen } from '../../../common/screen'
-import { hasUser } from '../../../common/types'
+
 import { exitUser } from './user'
 
 export const SIGN_OUT_DELAY_MS = 1500
@@ -22,14 +22,12 @@ export interface AboutState {
   contactPhone: string
   rightsNotice: string
   /** A deletion is on its way or has succeeded: further taps are ignored. */
-  deleting: boolean
 }
 
 export default class AboutScreen extends Screen<AboutState> {
   readonly state = reactive<AboutState>({
     contactPhone: this.config.contactPhone,
     rightsNotice: this.config.rightsNotice,
-    deleting: false,
   })
 
   get agreementRoute(): RouteUrl {
@@ -49,21 +47,24 @@ export default class AboutScreen extends Screen<AboutState> {
     if (n) this.platform.system.dial(n)
   }
 
+  /** Asks, then deletes the account; once deleted, the screen stays guarded until the sign-out. */
   async cancellationBtn(): Promise<void> {
-    if (this.state.deleting) return
+    if (this.isBusy('cancellationBtn')) return
     const answer = await this.platform.ui.dialog({ title: '温馨提示', content: '您确定要注销账号吗？', showCancel: true })
-    if (!answer.confirm || this.state.deleting) return
-    const user = this.app.globalData.user_info
-    this.state.deleting = true
-    const res = await this.api.call(adminLoginApi.del, { username: hasUser(user) ? user.mobile : undefined })
+    if (!answer.confirm) return
+    await this.busy('cancellationBtn', () => this.deleteAccount(), { keepIf: (gone) => gone })
+  }
+
+  private async deleteAccount(): Promise<boolean> {
+    const res = await this.api.call(adminLoginApi.del, { username: this.user?.mobile })
     if (!res || !isOk(res)) {
-      this.state.deleting = false
       this.platform.log.info('account deletion refused', res?.status, res?.msg)
-      return
+      return false
     }
     this.toast('账号已注销', 'none')
     // The account is gone whatever the user taps next: the sign-out is not tied to this screen.
     const client = this.client
     this.app.timers.after(SIGN_OUT_DELAY_MS, () => exitUser(client))
+    return true
   }
 }

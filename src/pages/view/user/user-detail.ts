@@ -32,6 +32,9 @@ export default class UserDetailScreen extends Screen<UserDetailState> {
   onLoad(query: Query) {
     this.state.client_id = query.user_id ?? ''
     this.platform.ui.startPullDownRefresh()
+    // Pull-down is off for this route in the page table, so the handler that stops the
+    // indicator is run here, as on my card.
+    this.onPullDownRefresh()
   }
 
   onShow() {

@@ -202,6 +202,17 @@ describe('saving', () => {
     await client.flush()
     expect(client.platform.http.sent('index/user/update')).toHaveLength(1)
   })
+
+  it('stays guarded after the server took the card, while the record refreshes and after it has left', async () => {
+    const screen = await open()
+    client.platform.http.on('index/user/update', { status: 1, msg: '修改成功' })
+    client.platform.http.on('index/user/get_userinfo', 'hang')
+    void screen.save_user()
+    await client.flush()
+    void screen.save_user()
+    await client.flush()
+    expect(client.platform.http.sent('index/user/update')).toHaveLength(1)
+  })
 })
 
 describe('coming back to the editor', () => {

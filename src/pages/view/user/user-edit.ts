@@ -1,5 +1,6 @@
 // The card editor: the signed-in user's head picture, name, sex, rank, department, position,
 // region and mobile number. The profile gate also sends new users here.
+import type { OptionEntry } from '../../../common/options'
 import * as userApi from '../../../api/user'
 import * as uploadApi from '../../../api/upload'
 import type { UpdateFields } from '../../../api/user'
@@ -169,6 +170,31 @@ export default class UserEditScreen extends Screen<UserEditState> {
     s.departmentIndex = index
     s.departmentName = s.departmentArray[index]
     this.departmentChoice = { id: s.departmentIdList[index], title: s.departmentArray[index] }
+  }
+
+  /** The ranks and departments as option entries: a choice travels by id, never by position. */
+  get rankOptions(): OptionEntry<number | string>[] {
+    return this.state.rankArray.map((text, i) => ({ id: this.state.rankIdArray[i], text }))
+  }
+
+  get departmentOptions(): OptionEntry<number | string>[] {
+    return this.state.departmentArray.map((text, i) => ({ id: this.state.departmentIdList[i], text }))
+  }
+
+  get rankId(): number | string | null {
+    return this.rankChoice ? this.rankChoice.id : null
+  }
+
+  get departmentId(): number | string | null {
+    return this.departmentChoice ? this.departmentChoice.id : null
+  }
+
+  chooseRank(id: number | string) {
+    this.bindRankChange(this.state.rankIdArray.findIndex((r) => String(r) === String(id)))
+  }
+
+  chooseDepartment(id: number | string) {
+    this.bindDepartmentChange(this.state.departmentIdList.findIndex((d) => String(d) === String(id)))
   }
 
   /** The region picker's three positions and names. */

@@ -1,7 +1,7 @@
 // The personal documents screen: only the identity card's back side uploads, and nothing is kept.
 import { reactive } from 'vue'
 import { Screen } from '../../../common/screen'
-import { isHttpsUrl } from '../../../common/url'
+import { isHttpUrl, isHttpsUrl } from '../../../common/url'
 import type { LocalFile } from '../../../platform/types'
 
 export default class UserInfoFileScreen extends Screen<Record<string, never>> {
@@ -11,11 +11,11 @@ export default class UserInfoFileScreen extends Screen<Record<string, never>> {
     this.basc.ifLogin()
   }
 
-  /** Uploads the first chosen picture, and only to an https address from the settings. */
+  /** Uploads the first chosen picture, only to an https address or one on the server's own origin. */
   async chooseImg() {
     const url = this.config.userFileUploadUrl
-    if (!isHttpsUrl(url)) {
-      this.platform.log.info('personal documents: no https upload address set')
+    if (!uploadAllowed(url, this.app.globalData.websiteUrls)) {
+      this.platform.log.info('personal documents: no https or own-server upload address set')
       return
     }
     let files: LocalFile[]
@@ -37,4 +37,11 @@ export default class UserInfoFileScreen extends Screen<Record<string, never>> {
   closePage() {
     void this.nav.navigateBack(1)
   }
+}
+
+/** The settings' upload address is taken when it is https or on the server's own origin. */
+export function uploadAllowed(url: string, websiteUrl: string): boolean {
+  if (isHttpsUrl(url)) return true
+  if (!isHttpUrl(url) || !isHttpUrl(websiteUrl)) return false
+  return new URL(url).origin === new URL(websiteUrl).origin
 }

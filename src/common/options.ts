@@ -1,0 +1,5 @@
+// An entry of an option field: shown by its text, chosen and sent by its id.
+export interface OptionEntry<I = number | string> {
+  id: I
+  text: string
+}

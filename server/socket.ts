@@ -50,6 +50,24 @@ export interface ChatSocket {
   close(): Promise<void>
 }
 
+/** A frame is a JSON object; anything else (null, a list, a number, broken text) is dropped. */
+export function readFrame(raw: unknown): Record<string, unknown> | null {
+  let value: unknown
+  try {
+    value = JSON.parse(Buffer.isBuffer(raw) ? raw.toString('utf8') : Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : String(raw))
+  } catch {
+    return null
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** A frame field as text, read only when it is a string or a finite number; else empty text. */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
 /** A field of a frame as a decimal id; anything else (objects, words) is none. */
 function idOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null
@@ -58,7 +76,7 @@ function idOf(v: unknown): number | null {
 }
 
 function textOf(v: unknown): string | null {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? scalarText(v) : null
 }
 
 interface Conn {
@@ -75,6 +93,8 @@ export async function startSocket(options: { port: number; host: string; state: 
     wss.once('error', reject)
   })
   const conns = new Set<Conn>()
+  // One listener for server errors, so none becomes an uncaught one.
+  wss.on('error', (err) => log(`chat socket error: ${err.message}`))
 
   const sendTo = (conn: Conn, frame: unknown) => {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
@@ -216,17 +236,12 @@ export async function startSocket(options: { port: number; host: string; state: 
     if (api.lateOnlineMs > 0) setTimeout(ask, api.lateOnlineMs)
     else ask()
     ws.on('message', (raw) => {
-      const text = String(raw)
-      api.frames.push({ dir: 'in', uid: conn.binding?.uid ?? null, text })
-      let f: unknown
+      // Whatever a frame holds, it can only end its own handling, never the process.
       try {
-        f = JSON.parse(text)
-      } catch {
-        return
-      }
-      if (!f || typeof f !== 'object' || Array.isArray(f)) return
-      const frame = f as Record<string, unknown>
-      try {
+        const text = Buffer.isBuffer(raw) ? raw.toString('utf8') : Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : String(raw)
+        api.frames.push({ dir: 'in', uid: conn.binding?.uid ?? null, text })
+        const frame = readFrame(text)
+        if (!frame) return
         switch (frame.method) {
           case 'online':
             return bind(conn, frame)
@@ -242,10 +257,10 @@ export async function startSocket(options: { port: number; host: string; state: 
             return
         }
       } catch (err) {
-        log(`chat socket: frame failed: ${err instanceof Error ? err.message : String(err)}`)
+        log(`chat socket: frame dropped: ${err instanceof Error ? err.message : 'unreadable'}`)
       }
     })
-    ws.on('error', () => undefined)
+    ws.on('error', () => ws.terminate())
     ws.on('close', () => void conns.delete(conn))
   })
 

@@ -1,7 +1,7 @@
 // chat/chat: the department-grouped user list that the personnel pickers and group creation read,
 // and the history of a one-to-one conversation.
 import * as chatApi from '../../src/api/chat'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { conversationOf, pageOf } from '../chat-store'
 
@@ -12,7 +12,7 @@ export function register(r: Router, state: FixtureState): void {
   // Every department in order, also one that is left without users, each with its matching users.
   r.on(chatApi.get_userlist, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
-    const zwText = fields.zw === undefined || fields.zw === '' ? '0' : String(fields.zw)
+    const zwText = fields.zw === undefined || fields.zw === '' ? '0' : text(fields.zw)
     const zw = Number(zwText)
     if (!/^\d+$/.test(zwText) || !ROLE_CODES.has(zw)) return fail('参数错误')
     const name = typeof fields.name === 'string' ? fields.name.trim() : ''

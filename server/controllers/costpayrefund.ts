@@ -2,7 +2,7 @@
 // supervisor, accountant, finance head, general manager, cashier); the cashier's approval pays it.
 // Claims live in `state.tables.refunds`; their ids come from a range apart from payments'.
 import * as refundApi from '../../src/api/costpayrefund'
-import { fail, ok, userById, type Fields, type Router } from '../router'
+import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 
@@ -97,8 +97,9 @@ function accountsOf(state: FixtureState): StoredAccount[] {
 
 /** An account of the given kind (1 paying, 0 payee) by id, or undefined. */
 export function accountOf(state: FixtureState, id: unknown, kind: 0 | 1): StoredAccount | undefined {
-  if (id === undefined || id === null || String(id) === '') return undefined
-  return accountsOf(state).find((a) => String(a.id) === String(id) && (a.type === undefined || Number(a.type) === kind))
+  const wanted = text(id)
+  if (wanted === '') return undefined
+  return accountsOf(state).find((a) => String(a.id) === wanted && (a.type === undefined || Number(a.type) === kind))
 }
 
 const line = (id: number, money: string, projectName: string, instructions: string, date: string, invoice = 0, files: Record<string, unknown>[] = []): StoredLine => ({
@@ -369,7 +370,8 @@ export function claimsOf(state: FixtureState): StoredClaim[] {
 }
 
 export function claimById(state: FixtureState, id: unknown): StoredClaim | undefined {
-  return claimsOf(state).find((c) => String(c.id) === String(id ?? ''))
+  const wanted = text(id)
+  return claimsOf(state).find((c) => String(c.id) === wanted)
 }
 
 const APPROVER_FIELDS = [
@@ -382,7 +384,8 @@ const APPROVER_FIELDS = [
 
 /** Whether the user may see the claim: its applicant or someone in its chain. */
 export function maySee(c: StoredClaim, userId: unknown): boolean {
-  return String(c.admin_id) === String(userId) || c.sp_list.some((s) => String(s.examine_id) === String(userId))
+  const wanted = text(userId)
+  return String(c.admin_id) === wanted || c.sp_list.some((s) => String(s.examine_id) === wanted)
 }
 
 // ---- actions ------------------------------------------------------------------------------------
@@ -415,11 +418,11 @@ export function register(r: Router, state: FixtureState): void {
   r.on(refundApi.getlist, ({ fields, baseUrl }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
-    const page = Number(fields.page ?? 0)
+    const page = num(fields.page)
     if (!Number.isInteger(page) || page < 0) return fail('参数错误')
-    const search = String(fields.SearchText ?? '').trim()
+    const search = text(fields.SearchText).trim()
     const rows = claimsOf(state)
-      .filter((c) => c.admin_id === user.id && matchesTab(c, String(fields.titleIndex ?? '2')) && matchesSearch(state, c, search))
+      .filter((c) => c.admin_id === user.id && matchesTab(c, (text(fields.titleIndex) || '2')) && matchesSearch(state, c, search))
       .sort((a, b) => b.id - a.id)
     return ok(
       rows.slice(page * PAGE, page * PAGE + PAGE).map((c) => rowOf(state, c, baseUrl)),
@@ -442,9 +445,9 @@ export function register(r: Router, state: FixtureState): void {
       if (!approver) return fail(msg)
       ids.push(approver.id)
     }
-    if (!String(fields.explain ?? '')) return fail('请输入报销说明')
+    if (!text(fields.explain)) return fail('请输入报销说明')
     const id = newId(state)
-    const dept = state.departments.find((d) => String(d.id) === String(fields.department_id ?? user.department))
+    const dept = state.departments.find((d) => String(d.id) === (text(fields.department_id) || String(user.department)))
     const day = today()
     const claim: StoredClaim = {
       id,
@@ -455,13 +458,13 @@ export function register(r: Router, state: FixtureState): void {
       department_name: dept?.title ?? '',
       fu_info: pay,
       sh_info: to,
-      fullname: String(fields.fullname ?? to.title),
-      cardid: String(fields.cardid ?? to.cardid),
-      openbank: String(fields.openbank ?? to.openbank ?? ''),
+      fullname: (text(fields.fullname) || to.title),
+      cardid: (text(fields.cardid) || to.cardid),
+      openbank: (text(fields.openbank) || (to.openbank ?? '')),
       bank: to.bank_title ?? '',
-      explain: String(fields.explain),
-      money: String(fields.money ?? ''),
-      moneycn: String(fields.moneycn ?? ''),
+      explain: text(fields.explain),
+      money: text(fields.money),
+      moneycn: text(fields.moneycn),
       costDetailList: lines.map((l) => storeLine(state, l, newId(state))),
       addtime: day,
       addtime_xx: now(),
@@ -497,15 +500,15 @@ export function register(r: Router, state: FixtureState): void {
     const lines = readLines(fields.costDetailList)
     if (typeof lines === 'string') return fail(lines)
     if (lines.length !== claim.costDetailList.length) return fail('报销明细不可增减')
-    if (!String(fields.explain ?? '')) return fail('请输入报销说明')
+    if (!text(fields.explain)) return fail('请输入报销说明')
     logChanges(claim, user, fields, to)
     claim.fu_info = pay
     claim.sh_info = to
-    claim.fullname = String(fields.fullname ?? to.title)
-    claim.cardid = String(fields.cardid ?? to.cardid)
-    claim.openbank = String(fields.openbank ?? to.openbank ?? '')
+    claim.fullname = (text(fields.fullname) || to.title)
+    claim.cardid = (text(fields.cardid) || to.cardid)
+    claim.openbank = (text(fields.openbank) || (to.openbank ?? ''))
     claim.bank = to.bank_title ?? ''
-    claim.explain = String(fields.explain)
+    claim.explain = text(fields.explain)
     // Amounts cannot change: each line keeps its stored amount.
     claim.costDetailList = lines.map((l, i) => ({ ...storeLine(state, l, claim.costDetailList[i].id), money: claim.costDetailList[i].money }))
     // Back into approval at the step where it stood.
@@ -519,7 +522,7 @@ export function register(r: Router, state: FixtureState): void {
     const claim = claimById(state, fields.id)
     if (!claim || !userById(state, fields.user_id)) return fail('报销单不存在')
     if (!maySee(claim, fields.user_id)) return fail('无权查看')
-    return ok(recordOf(state, claim, String(fields.is_th ?? '') === '1'))
+    return ok(recordOf(state, claim, text(fields.is_th) === '1'))
   })
 
   r.on(refundApi.end, ({ fields }) => {
@@ -528,8 +531,8 @@ export function register(r: Router, state: FixtureState): void {
     if (!user || !claim) return fail('参数错误')
     if (claim.is_del !== 0) return fail('报销单已作废')
     if (claim.status === 1) return fail('报销单已完成')
-    const mark = String(fields.mark ?? '')
-    const type = String(fields.type ?? '')
+    const mark = text(fields.mark)
+    const type = text(fields.type)
     if (type === '2') {
       if (claim.admin_id !== user.id) return fail('无权操作')
       if (!mark) return fail('请填写作废说明')
@@ -558,6 +561,6 @@ function logChanges(claim: StoredClaim, user: SeedUser, fields: Fields, to: Stor
   const add = (old: string, next: string) => {
     if (old !== next) claim.edit_list.push({ user_name: user.name, old, new: next, add_time: now() })
   }
-  add(claim.explain, String(fields.explain ?? ''))
-  add(claim.fullname, String(fields.fullname ?? to.title))
+  add(claim.explain, text(fields.explain))
+  add(claim.fullname, (text(fields.fullname) || to.title))
 }

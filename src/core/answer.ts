@@ -5,9 +5,9 @@ import type { CoreClient } from './client'
 
 /**
  * How a refusal (a status other than 1) is shown: the common error dialog, the server's `msg`
- * as a toast, or nothing at all.
+ * as a toast (`msgError`: with the error icon), or nothing at all.
  */
-export type Refusal = 'dialog' | 'msg' | 'silent'
+export type Refusal = 'dialog' | 'msg' | 'msgError' | 'silent'
 
 /** A success answer: `data` has passed the action's check. */
 export type Ok<D> = Envelope<D> & { data: D }
@@ -23,5 +23,6 @@ export function takeAnswer<D>(client: Pick<CoreClient, 'platform' | 'errorDialog
   if (isOk(env)) return env as Ok<D>
   if (refusal === 'dialog') client.errorDialog()
   else if (refusal === 'msg') client.platform.ui.toast({ title: msgOf(env), icon: 'none' })
+  else if (refusal === 'msgError') client.platform.ui.toast({ title: msgOf(env), icon: 'error' })
   return null
 }

@@ -6,6 +6,39 @@ import type { FixtureState } from '../state'
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
   registerFinanceIcon(r, state)
+  registerMenuShow(r, state)
+}
+
+// ---- the finance menu's flags -----------------------------------------------------------------
+
+/** The finance department's staff: they verify, supplement and keep the company accounts. */
+export const FINANCE_DEPARTMENT = 2
+
+/**
+ * Approvers and finance staff get the flags of their work; everyone else gets none. The flags
+ * come as numbers and as texts, as the real server mixes them.
+ */
+export function menuFlags(user: { roles: number[]; department: number }): Record<string, number | string> {
+  const approver = user.roles.some((r) => r >= 1 && r <= 6)
+  const staff = user.department === FINANCE_DEPARTMENT
+  if (!approver && !staff) return {}
+  const flags: Record<string, number | string> = { bx_add_show: 1 }
+  if (user.roles.includes(6) || staff) flags.ys_show = '1'
+  if (user.roles.some((r) => r >= 1 && r <= 5) || staff) flags.fk_show = 1
+  flags.bx_show = 1
+  if (staff) {
+    flags.finish_show = 1
+    flags.gs_account_show = '1'
+  }
+  return flags
+}
+
+function registerMenuShow(r: Router, state: FixtureState): void {
+  r.on(costpayApi.get_menu_show, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    return ok(menuFlags(user))
+  })
 }
 
 // ---- the copy-to person of a budget -----------------------------------------------------------

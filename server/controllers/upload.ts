@@ -83,4 +83,60 @@ export function register(r: Router, state: FixtureState): void {
     store(state, 'user_file', name, form.file.data)
     return ok({ url: `${baseUrl}upload/user_file/${name}` }, {}, '上传成功')
   })
+
+  // Finance attachments of payments (t_type 1), budgets (2) and reimbursements (3), by kind `types`.
+  r.on(uploadApi.upload_costpay_file, async ({ req, baseUrl, log }) => {
+    const form = await readForm(req)
+    if (!form) return fail('参数错误')
+    const user = userById(state, form.fields.user_id)
+    if (!user) return fail('用户不存在')
+    const tType = form.fields.t_type
+    if (!['1', '2', '3'].includes(tType ?? '')) return fail('参数错误')
+    const types = form.fields.types
+    if (types !== undefined && !['0', '1', '2'].includes(types)) return fail('参数错误')
+    if (types === undefined && tType !== '2') return fail('参数错误')
+    if (!form.file || form.file.data.length === 0) return fail('请选择文件')
+    const real_name = displayName(form.file.filename)
+    const ext = extOf(real_name)
+    const name = newName('costpay', ext || 'bin')
+    store(state, 'costpay_file', name, form.file.data)
+    const files = (state.tables.costpay_files ??= []) as CostpayFile[]
+    const record: CostpayFile = {
+      id: files.reduce((m, f) => Math.max(m, Number(f.id)), 900) + 1,
+      url: `${baseUrl}upload/costpay_file/${name}`,
+      ext,
+      real_name,
+      is_img: imageExt(form.file) ? 1 : 0,
+      user_id: user.id,
+      t_type: Number(tType),
+      types: types === undefined ? null : Number(types),
+    }
+    files.push(record)
+    log(`finance attachment ${record.id} stored for user ${user.id}`)
+    const { user_id: _u, t_type: _t, types: _k, ...push_data } = record
+    return ok(null, { push_data }, '上传成功')
+  })
+}
+
+/** A finance attachment as the store keeps it; `push_data` is its first five fields. */
+export interface CostpayFile {
+  id: number
+  url: string
+  ext: string
+  real_name: string
+  is_img: number
+  user_id: number
+  t_type: number
+  types: number | null
+}
+
+/** The name shown for an uploaded file: its last part, without control characters. */
+function displayName(filename: string): string {
+  const last = String(filename ?? '').split(/[\\/]/).pop() ?? ''
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  return clean || 'file'
+}
+
+function extOf(name: string): string {
+  return /\.([a-z0-9]{1,8})$/i.exec(name)?.[1]?.toLowerCase() ?? ''
 }

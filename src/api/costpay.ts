@@ -1,5 +1,5 @@
 // index/costpay: finance counters and the budget copy-to person.
-import { post, record, type Id } from './define'
+import { post, record, recordOrNone, type Id } from './define'
 
 export const get_finance_icon = post<{ user_id: Id | undefined }, FinanceNum>('index/costpay/get_finance_icon', { data: record })
 
@@ -14,3 +14,16 @@ export interface FinanceNum {
   bc_c?: number
   [k: string]: unknown
 }
+
+/** The finance menu's flags: which tiles the user is offered. */
+export interface MenuShow {
+  ys_show?: unknown
+  fk_show?: unknown
+  bx_add_show?: unknown
+  bx_show?: unknown
+  finish_show?: unknown
+  gs_account_show?: unknown
+  [k: string]: unknown
+}
+
+export const get_menu_show = post<{ user_id: Id | undefined }, MenuShow | null>('index/costpay/get_menu_show', { data: recordOrNone })

@@ -1,6 +1,11 @@
-// index/goods: the goods store (requisitions, register, stock-in, editor) and the lookups of
-// regions, units and categories that the goods and archive editors share.
+// index/goods: the goods store (requisitions, register, stock-in, editor), the lookups of
+// regions, units and categories that the goods and archive editors share, and the requisitions
+// awaiting decision, as reports.
 import { get, listOrNone, post, record, recordOrNone, type Id } from './define'
+import type { ReportPageFields, ReportRecord } from './report'
+
+/** `type` 4 goods, 6 archives (0 when the screen was opened without one). */
+export const shenhe_list = get<ReportPageFields & { type: number }, ReportRecord[] | null>('index/goods/shenhe_list', { data: listOrNone })
 
 /** One goods item as the list answers it; counts may come as numbers or as their text. */
 export interface GoodsRecord {

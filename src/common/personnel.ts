@@ -75,8 +75,6 @@ export interface PersonnelListState {
 export abstract class PersonnelListScreen<S extends PersonnelListState> extends Screen<S> {
   /** Only the answer to the newest load is taken. */
   private loadSeq = 0
-  /** Set once the screen has asked to go back: later taps do nothing, so it goes back once. */
-  protected closing = false
 
   /** Fields of the list request after `user_id` and `name`. */
   protected listFields(): Partial<UserListFields> {
@@ -108,9 +106,13 @@ export abstract class PersonnelListScreen<S extends PersonnelListState> extends 
     if (list) this.takeList(list)
   }
 
+  /** The screen has asked to go back. */
+  protected get closing(): boolean {
+    return this.isBusy('closePage')
+  }
+
   closePage() {
-    if (this.closing) return
-    this.closing = true
-    void this.nav.navigateBack(1)
+    // Once it has asked to go back, later taps do nothing: it goes back once.
+    void this.busy('closePage', () => this.nav.navigateBack(1), { keepIf: () => true })
   }
 }

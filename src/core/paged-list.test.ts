@@ -117,4 +117,34 @@ describe('a paged list', () => {
     void list.more()
     expect(s.asked).toEqual([0, 10])
   })
+  it('a reload that keeps its rows shows them until the first page replaces them, and after a failure too', async () => {
+    const { s, list } = make()
+    void list.reload()
+    await s.answer({ rows: [1, 2] })
+    void list.reload({ keepRows: true })
+    expect(list.state.rows).toEqual([1, 2])
+    await s.answer(null)
+    expect(list.state.rows).toEqual([1, 2])
+    void list.more()
+    await s.answer({ rows: [7] })
+    expect(list.state.rows).toEqual([7])
+    expect(s.asked).toEqual([0, 0, 0])
+  })
+
+  it.each([
+    // total, rows per answer, pages asked, end
+    [25, [10, 10, 5], [0, 10, 20], 'noMore'],
+    [20, [10, 10, 0], [0, 10, 20], 'noMore'],
+    [5, [5], [0], 'noMore'],
+  ] as const)('an end rule of its own (total %i below the next offset) decides the footer', async (total, sizes, pages, end) => {
+    const { s, list } = make({ counting: 'offset', pageSize: 10, endRule: ({ total: t, next }) => (t ?? 0) < next })
+    void list.reload()
+    for (const n of sizes) {
+      await s.answer({ rows: rows(0, n), total })
+      void list.more()
+    }
+    expect(s.asked).toEqual(pages)
+    expect(list.state.status).toBe(end)
+    expect(list.state.total).toBe(total)
+  })
 })

@@ -27,6 +27,16 @@ export interface PagedListOptions<R> {
   maxPages?: number
   /** The list's owner is gone: answers that come later are not taken in. */
   closed?: () => boolean
+  /**
+   * The end rule after a page with rows, in place of "the rows reach the total": `shown` rows are
+   * on screen, `next` is the page (or offset) the next request would send.
+   */
+  endRule?: (info: { total: number | undefined; shown: number; next: number }) => boolean
+}
+
+export interface ReloadOptions {
+  /** The rows stay shown until the first page replaces them (a search, or a tab tapped again). */
+  keepRows?: boolean
 }
 
 export interface PagedListState<R> {
@@ -38,17 +48,21 @@ export interface PagedListState<R> {
   loaded: boolean
   /** A pull-down reload is under way. */
   refreshing: boolean
+  /** The total of the last page answered since the last reload, where the server gives one. */
+  total: number | undefined
 }
 
 export const DEFAULT_MAX_PAGES = 200
 
 export class PagedList<R> {
   readonly state: PagedListState<R>
-  private readonly opts: Required<Omit<PagedListOptions<R>, 'closed'>> & Pick<PagedListOptions<R>, 'closed'>
+  private readonly opts: Required<Omit<PagedListOptions<R>, 'closed' | 'endRule'>> & Pick<PagedListOptions<R>, 'closed' | 'endRule'>
   /** Bumped by every reload: an answer of an older generation is dropped. */
   private generation = 0
   private inFlight = false
   private asked = 0
+  /** Rows kept on screen by a reload until its first page arrives. */
+  private replacing = false
 
   constructor(options: PagedListOptions<R>) {
     this.opts = {
@@ -59,7 +73,7 @@ export class PagedList<R> {
       maxPages: DEFAULT_MAX_PAGES,
       ...options,
     }
-    this.state = reactive({ rows: [], page: this.opts.firstPage, status: 'more', loaded: false, refreshing: false }) as PagedListState<R>
+    this.state = reactive({ rows: [], page: this.opts.firstPage, status: 'more', loaded: false, refreshing: false, total: undefined }) as PagedListState<R>
   }
 
   /** Loaded and nothing to show. */
@@ -72,14 +86,18 @@ export class PagedList<R> {
   }
 
   /** Starts again from the first page (a new search, a tab change, a pull-down, a return). */
-  reload(): Promise<void> {
+  reload(options: ReloadOptions = {}): Promise<void> {
     this.generation++
     this.inFlight = false
     this.asked = 0
-    this.state.rows = []
+    this.replacing = !!options.keepRows && this.state.rows.length > 0
+    if (!this.replacing) {
+      this.state.rows = []
+      this.state.loaded = false
+    }
     this.state.page = this.opts.firstPage
     this.state.status = 'more'
-    this.state.loaded = false
+    this.state.total = undefined
     return this.next()
   }
 
@@ -124,14 +142,21 @@ export class PagedList<R> {
     }
     this.state.loaded = true
     const { rows, total } = answer
+    this.state.total = typeof total === 'number' && Number.isFinite(total) ? total : undefined
+    if (this.replacing) {
+      this.replacing = false
+      this.state.rows = []
+    }
     if (rows.length === 0) {
       this.state.status = 'noMore'
       return
     }
     this.state.rows.push(...rows)
     this.state.page = this.opts.counting === 'offset' ? page + this.opts.pageSize : page + 1
-    const reachedTotal = typeof total === 'number' && Number.isFinite(total) && this.state.rows.length >= total
-    this.state.status = reachedTotal || this.asked >= this.opts.maxPages ? 'noMore' : 'more'
+    const ended = this.opts.endRule
+      ? this.opts.endRule({ total: this.state.total, shown: this.state.rows.length, next: this.state.page })
+      : this.state.total !== undefined && this.state.rows.length >= this.state.total
+    this.state.status = ended || this.asked >= this.opts.maxPages ? 'noMore' : 'more'
   }
 }
 

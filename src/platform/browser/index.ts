@@ -136,7 +136,8 @@ const savedFallback = new Map<string, { blob: Blob; name: string; createTime: nu
 
 function createFiles(): FilesService {
   return {
-    chooseImage: (o) => pick('image/*', (o?.count ?? 9) > 1),
+    // The file input cannot cap the number picked: the pictures beyond `count` are dropped.
+    chooseImage: (o) => pick('image/*', (o?.count ?? 9) > 1).then((files) => files.slice(0, Math.max(1, o?.count ?? 9))),
     chooseVideo: () => pick('video/*', false),
     chooseFile: (o) => pick(o?.extensions?.map((e) => `.${e}`).join(',') ?? '*/*', (o?.count ?? 1) > 1),
     async upload(o: UploadOptions): Promise<UploadResult> {

@@ -1,6 +1,7 @@
 // The test platform: records everything a screen does and answers from a script.
 import type {
   AudioPlayer,
+  ChooseOptions,
   DialogOptions,
   DialogResult,
   DownloadOptions,
@@ -195,15 +196,19 @@ export class MemoryFiles {
   uploadAnswer: UploadResult | 'fail' | ((o: UploadOptions) => UploadResult | 'fail') = { statusCode: 200, data: '{"status":1}' }
   downloadAnswer: DownloadResult | 'fail' | ((o: DownloadOptions) => DownloadResult | 'fail') = { statusCode: 200, path: 'tmp/file' }
 
-  async chooseImage(): Promise<LocalFile[]> {
-    return this.chosen
+  readonly chooseCalls: ChooseOptions[] = []
+
+  async chooseImage(options: ChooseOptions = {}): Promise<LocalFile[]> {
+    this.chooseCalls.push(options)
+    return this.chosen.slice(0, Math.max(1, options.count ?? 9))
   }
 
   async chooseVideo(): Promise<LocalFile[]> {
     return this.chosen
   }
 
-  async chooseFile(): Promise<LocalFile[]> {
+  async chooseFile(options: ChooseOptions = {}): Promise<LocalFile[]> {
+    this.chooseCalls.push(options)
     return this.chosen
   }
 

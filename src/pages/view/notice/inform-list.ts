@@ -1,0 +1,83 @@
+// The notification list: the reports the server lists for the user, by status tab, in pages of 10
+// by offset; a row opens the screen of its type.
+import { reactive } from 'vue'
+import * as goodsApi from '../../../api/goods'
+import * as reportApi from '../../../api/report'
+import type { ReportRecord } from '../../../api/report'
+import { totalOf } from '../../../core/paged-list'
+import type { Query } from '../../../core/screen'
+import { reportRows, reportTarget, type ReportList } from '../../../common/reports'
+import { Screen } from '../../../common/screen'
+import { hasUser, type AppUser } from '../../../common/types'
+
+export interface InformListState {
+  titleIndex: number
+  user_info: AppUser
+  /** Requisition list only: 4 goods, 6 archives; 0 when the query lacks it. */
+  type: number
+}
+
+export const PAGE_STEP = 10
+
+export default class InformListScreen extends Screen<InformListState> {
+  readonly state = reactive<InformListState>({ titleIndex: 0, user_info: [], type: 0 })
+
+  /** Which list this is: the requisition list asks its own action and opens fewer types. */
+  readonly which: ReportList = 'all'
+
+  // The list ends when the tab's total falls below the next offset (a total that is a multiple of
+  // 10 costs one more, empty, page).
+  readonly list = this.pagedList<ReportRecord>({
+    counting: 'offset',
+    pageSize: PAGE_STEP,
+    endRule: ({ total, next }) => total !== undefined && total < next,
+    load: (page) => this.loadPage(page),
+  })
+
+  onLoad(query: Query) {
+    if (this.which === 'requisition') {
+      const t = Number(query.type)
+      this.state.type = query.type !== undefined && Number.isInteger(t) ? t : 0
+    }
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    this.state.user_info = this.basc.getUserInfo()
+    void this.list.reload()
+  }
+
+  onReachBottom() {
+    if (this.list.state.status !== 'more') return
+    const asked = this.list.state.page
+    void this.list.more()
+    const total = this.list.state.total
+    if (total !== undefined && total < asked) this.list.state.status = 'noMore'
+  }
+
+  /** A tab: another one starts empty; the one already chosen reloads in place. */
+  clickTitle(index: number) {
+    const same = index === this.state.titleIndex
+    this.state.titleIndex = index
+    void this.list.reload({ keepRows: same })
+  }
+
+  private async loadPage(page: number) {
+    const user = this.state.user_info
+    const base = { page, user_id: hasUser(user) ? user.id : undefined, status: this.state.titleIndex }
+    const res =
+      this.which === 'requisition'
+        ? await this.ask(goodsApi.shenhe_list, { ...base, type: this.state.type }, 'silent')
+        : await this.ask(reportApi.get_all_list, base, 'silent')
+    return res && { rows: reportRows(res.data), total: totalOf((res as Record<string, unknown>).count) }
+  }
+
+  goDetail(row: ReportRecord) {
+    const target = reportTarget(row, this.which)
+    if (target) void this.nav.navigateTo(target)
+  }
+
+  closePage() {
+    void this.nav.navigateBack(1)
+  }
+}

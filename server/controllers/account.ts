@@ -1,10 +1,10 @@
 // index/account: the bank accounts, by kind; every user may list and keep them.
 import * as accountApi from '../../src/api/account'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text as plain, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { accounts as seedAccounts, type SeedAccount } from '../seed-finance'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const text = (v: unknown) => plain(v).trim()
 
 export function accountsOf(state: FixtureState): SeedAccount[] {
   return (state.tables.accounts ??= structuredClone(seedAccounts)) as SeedAccount[]
@@ -15,7 +15,7 @@ export function register(r: Router, state: FixtureState): void {
 
   r.on(accountApi.account_list, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
-    const type = Number(fields.type) === 1 ? 1 : 0
+    const type = Number(text(fields.type)) === 1 ? 1 : 0
     const q = text(fields.search)
     const rows = accountsOf(state).filter((a) => a.type === type && (!q || [a.title, a.title_jc, a.cardid, a.bank_title].some((v) => v.includes(q))))
     return ok(rows)

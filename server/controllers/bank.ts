@@ -1,12 +1,12 @@
 // index/bank: the bank names, paged for the bank list and whole for the account form.
 import * as bankApi from '../../src/api/bank'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text as plain, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { banks as seedBanks } from '../seed-finance'
 
 export const BANK_PAGE_SIZE = 10
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const text = (v: unknown) => plain(v).trim()
 
 export function banksOf(state: FixtureState): { id: number; name: string }[] {
   return (state.tables.banks ??= structuredClone(seedBanks)) as { id: number; name: string }[]
@@ -17,8 +17,8 @@ export function register(r: Router, state: FixtureState): void {
   r.on([bankApi.getlist_page, bankApi.getlist], ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
     const all = banksOf(state)
-    if (String(fields.need_page ?? '') === '1') {
-      const page = Math.max(0, Number(fields.page) || 0)
+    if (text(fields.need_page) === '1') {
+      const page = Math.max(0, Number(text(fields.page)) || 0)
       return ok([], { list: all.slice(page * BANK_PAGE_SIZE, (page + 1) * BANK_PAGE_SIZE), all_count: all.length })
     }
     return ok(all.map((b) => b.name))

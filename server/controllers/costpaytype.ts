@@ -2,13 +2,13 @@
 // two levels, groups (pid 0) and their categories, in one id space.
 import * as typeApi from '../../src/api/costpaytype'
 import * as costpayApi from '../../src/api/costpay'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text as plain, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { payTypes as seedTypes, type SeedPayType } from '../seed-finance'
 
 export const GROUP_NAME_MAX = 10
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const text = (v: unknown) => plain(v).trim()
 
 export function payTypesOf(state: FixtureState): SeedPayType[] {
   return (state.tables.pay_types ??= structuredClone(seedTypes)) as SeedPayType[]

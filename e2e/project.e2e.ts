@@ -163,7 +163,7 @@ describe('project detail, edit and delay', () => {
     await screen(page).getByPlaceholder('请输入群聊名称').fill('移动端项目群')
     await screen(page).getByTestId('group-popup').getByText('确定', { exact: true }).tap()
     await waitForRoute(page, GROUP)
-    const groups = suite.server.state.tables.chat_groups as { name: string; admin_id: number; user_ids: number[] }[]
+    const groups = suite.server.state.chat.groups
     expect(groups.at(-1)).toEqual(expect.objectContaining({ name: '移动端项目群', admin_id: 7, user_ids: [3, 8, 10, 7] }))
     await page.goBack()
     await waitForRoute(page, TAB)

@@ -1,6 +1,6 @@
 // index/project: the project list, the grouped staff list, attachment lookups and new projects.
 import * as projectApi from '../../src/api/project'
-import { fail, ok, userById, type Fields, type Router } from '../router'
+import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { headUrl } from '../records'
 import { canSee, departmentsOf, idsOf, nextId, projectById, projectStore, rateOf, rolesIn, taskSummary, tasksOf, type FixtureProject } from '../projects'
@@ -41,16 +41,16 @@ export function register(r: Router, state: FixtureState): void {
   r.on(projectApi.get_list, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('用户不存在')
     const store = projectStore(state)
-    const page = Number(fields.page ?? 0)
+    const page = num(fields.page)
     if (!Number.isInteger(page) || page < 0) return fail('参数错误')
-    const text = String(fields.searchText ?? '')
-    const menu = Number(fields.search_menu ?? 0)
-    const dept = String(fields.department_id ?? '0')
+    const search = text(fields.searchText)
+    const menu = num(fields.search_menu)
+    const dept = text(fields.department_id) || '0'
     let rows = store.projects.filter((p) => canSee(p, fields.user_id))
-    if (text) rows = rows.filter((p) => searchable(state, p, String(fields.searchId ?? '1')).includes(text))
+    if (search) rows = rows.filter((p) => searchable(state, p, text(fields.searchId) || '1').includes(search))
     if (menu) rows = rows.filter((p) => stateOf(rateOf(store, p.id)) === menu)
     if (dept !== '0' && dept !== '') rows = rows.filter((p) => idsOf(p.department).includes(dept))
-    const px = String(fields.px_index ?? '0')
+    const px = text(fields.px_index) || '0'
     if (px === '1') rows = [...rows].sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
     else if (px === '2') rows = [...rows].sort((a, b) => a.end_time.localeCompare(b.end_time) || a.id - b.id)
     const data = rows.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE).map((p) => {
@@ -97,14 +97,14 @@ export function register(r: Router, state: FixtureState): void {
     const cs = idsOf(fields.sendUser_list).join(',')
     store.projects.push({
       id,
-      title: String(fields.title),
-      content: String(fields.content ?? ''),
-      admin_id: Number(fields.user_id),
+      title: text(fields.title),
+      content: text(fields.content),
+      admin_id: num(fields.user_id),
       fzrid_list: idsOf(fields.fzrid_list).join(','),
       userid_list: idsOf(fields.userid_list).join(','),
       cs_user: cs,
-      end_time: String(fields.end_time ?? ''),
-      type: String(fields.type) === '1' ? 1 : 0,
+      end_time: text(fields.end_time),
+      type: text(fields.type) === '1' ? 1 : 0,
       department: departmentsOf(state, [fields.fzrid_list, fields.userid_list, cs]).join(','),
       file_ids: knownFiles(state, fields.file_ids),
       add_time: new Date().toISOString().slice(0, 10),
@@ -123,16 +123,16 @@ export function register(r: Router, state: FixtureState): void {
     const p = projectById(state, fields.project_id)
     const user = userById(state, fields.user_id)
     if (!p || !user) return fail('参数错误')
-    const text = String(fields.content ?? '')
-    if (!text.trim()) return fail('评价内容不能为空')
-    p.appraise.unshift({ user_id: user.id, text, date: new Date().toISOString().slice(0, 10) })
+    const said = text(fields.content)
+    if (!said.trim()) return fail('评价内容不能为空')
+    p.appraise.unshift({ user_id: user.id, text: said, date: new Date().toISOString().slice(0, 10) })
     return ok(null, {}, '评价成功')
   })
 
   r.on(projectApi.endproject, ({ fields }) => {
     const p = projectById(state, fields.id)
     if (!p || !userById(state, fields.user_id)) return fail('参数错误')
-    if (String(fields.type) !== '3') return fail('参数错误')
+    if (text(fields.type) !== '3') return fail('参数错误')
     const roles = rolesIn(p, fields.user_id)
     if (!roles.creator && !roles.inCharge) return fail('项目创建者或负责人才可删除')
     p.deleted = true
@@ -146,13 +146,13 @@ export function register(r: Router, state: FixtureState): void {
     if (refusal) return refusal
     const roles = rolesIn(p, fields.user_id)
     if (!roles.creator && !roles.inCharge) return fail('项目创建者或负责人才可修改')
-    p.title = String(fields.title)
-    p.content = String(fields.content ?? '')
+    p.title = text(fields.title)
+    p.content = text(fields.content)
     p.fzrid_list = idsOf(fields.fzrid_list).join(',')
     p.userid_list = idsOf(fields.userid_list).join(',')
     p.cs_user = idsOf(fields.cs_userid_list).join(',')
-    p.end_time = String(fields.startdate ?? p.end_time)
-    p.type = String(fields.public_cb) === '1' ? 1 : 0
+    p.end_time = text(fields.startdate) || p.end_time
+    p.type = text(fields.public_cb) === '1' ? 1 : 0
     p.file_ids = knownFiles(state, fields.file_ids)
     p.department = departmentsOf(state, [p.fzrid_list, p.userid_list, p.cs_user]).join(',')
     return ok(null, {}, '修改成功')
@@ -202,7 +202,7 @@ export function knownFiles(state: FixtureState, ids: unknown): string {
 /** A project needs a known creator, a name, persons in charge and participants, all known users. */
 export function checkPeople(state: FixtureState, fields: Fields) {
   if (!userById(state, fields.user_id)) return fail('用户不存在')
-  if (!String(fields.title ?? '')) return fail('项目名称不能为空')
+  if (!text(fields.title)) return fail('项目名称不能为空')
   const fzr = idsOf(fields.fzrid_list)
   const users = idsOf(fields.userid_list)
   if (fzr.length === 0) return fail('项目负责人不能为空')

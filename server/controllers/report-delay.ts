@@ -1,7 +1,7 @@
 // index/report/insert: a delay application of a project (type 1) or a task (type 2), filed as a
 // pending report for its reviewers.
 import * as reportApi from '../../src/api/report'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, num, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { idsOf, projectById, rolesIn, taskById } from '../projects'
 import { reportTable } from '../reports'
@@ -11,7 +11,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on(reportApi.insert, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
-    const type = Number(fields.type)
+    const type = num(fields.type)
     let title = ''
     let pid = 0
     if (type === 1) {
@@ -31,9 +31,9 @@ export function register(r: Router, state: FixtureState): void {
     } else {
       return fail('参数错误')
     }
-    const time = String(fields.time ?? '')
+    const time = text(fields.time)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(time)) return fail('请输入延期时间')
-    const content = String(fields.content ?? '')
+    const content = text(fields.content)
     if (!content) return fail('请输入延期原因')
     const reviewers = idsOf(fields.shrid_list).map((id) => userById(state, id)?.id)
     if (reviewers.length === 0 || reviewers.some((id) => id === undefined)) return fail('请选择审核人')

@@ -18,7 +18,7 @@ interface Upload {
 }
 
 /** The form fields and the part named "file"; null when the body is not a readable form. */
-async function readForm(req: FastifyRequest): Promise<Upload | null> {
+export async function readForm(req: FastifyRequest): Promise<Upload | null> {
   if (!req.isMultipart()) return null
   const out: Upload = { fields: {} }
   try {
@@ -45,7 +45,7 @@ function imageExt(file: { filename: string; mimetype: string }): string {
   return ''
 }
 
-function store(state: FixtureState, folder: string, name: string, data: Buffer): void {
+export function store(state: FixtureState, folder: string, name: string, data: Buffer): void {
   const { dataDir } = state
   if (!dataDir) throw new Error('no data folder')
   const dir = join(dataDir, 'upload', folder)
@@ -53,7 +53,7 @@ function store(state: FixtureState, folder: string, name: string, data: Buffer):
   writeFileSync(join(dir, name), data)
 }
 
-const newName = (prefix: string, ext: string) => `${prefix}_${Date.now()}_${randomBytes(4).toString('hex')}.${ext}`
+export const newName = (prefix: string, ext: string) => `${prefix}_${Date.now()}_${randomBytes(4).toString('hex')}.${ext}`
 
 export function register(r: Router, state: FixtureState): void {
   r.on(uploadApi.upload_img, async ({ req, log }) => {
@@ -83,6 +83,20 @@ export function register(r: Router, state: FixtureState): void {
     const name = newName('doc', ext)
     store(state, 'user_file', name, form.file.data)
     return ok({ url: `${baseUrl}upload/user_file/${name}` }, {}, '上传成功')
+  })
+
+  // The request forms' attachments: any file; the client's name is kept as text only.
+  r.on(uploadApi.upload_public_file, async ({ req, baseUrl, log }) => {
+    const form = await readForm(req)
+    if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
+    if (form.file.data.length > PUBLIC_FILE_MAX_BYTES) return fail('文件过大')
+    const real = displayName(form.file.filename)
+    const ext = extOf(real)
+    const name = newName('public', ext || 'bin')
+    store(state, 'public_file', name, form.file.data)
+    const id = state.nextId++
+    log(`public file ${id} (${form.fields.type_name ?? ''}) stored`)
+    return ok(null, { push_data: { id, url: `${baseUrl}upload/public_file/${name}`, ext, real_name: real, is_img: IMAGE_EXTS.includes(ext) ? 1 : 0 } }, '上传成功')
   })
 
   // Finance attachments of payments (t_type 1), budgets (2) and reimbursements (3), by kind `types`.
@@ -116,20 +130,6 @@ export function register(r: Router, state: FixtureState): void {
     log(`finance attachment ${record.id} stored for user ${user.id}`)
     const { user_id: _u, t_type: _t, types: _k, ...push_data } = record
     return ok(null, { push_data }, '上传成功')
-  })
-
-  // The request forms' attachments: any file; the client's name is kept as text only.
-  r.on(uploadApi.upload_public_file, async ({ req, baseUrl, log }) => {
-    const form = await readForm(req)
-    if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
-    if (form.file.data.length > PUBLIC_FILE_MAX_BYTES) return fail('文件过大')
-    const real = /[^/\\]*$/.exec(form.file.filename ?? '')?.[0] || 'file'
-    const ext = /\.([a-z0-9]{1,8})$/i.exec(real)?.[1]?.toLowerCase() ?? ''
-    const name = newName('public', ext || 'bin')
-    store(state, 'public_file', name, form.file.data)
-    const id = state.nextId++
-    log(`public file ${id} (${form.fields.type_name ?? ''}) stored`)
-    return ok(null, { push_data: { id, url: `${baseUrl}upload/public_file/${name}`, ext, real_name: real, is_img: IMAGE_EXTS.includes(ext) ? 1 : 0 } }, '上传成功')
   })
 }
 

@@ -7,9 +7,6 @@ export const upload_img = upload('index/upload/upload_img')
 /** The personal documents screen. */
 export const user_file = upload('index/upload/user_file')
 
-/** The finance attachments: payment applications, budgets and reimbursement claims. */
-export const upload_costpay_file = upload('index/upload/upload_costpay_file')
-
 /** An attachment record as the public upload answers it (`push_data`) and request forms send it back. */
 export interface AttachmentRecord {
   id: number | string
@@ -32,3 +29,9 @@ export interface TimelineStep {
 
 /** The public upload of the request forms: file part "file", fields `user_id` and `type_name`; answers `push_data`. */
 export const upload_public_file = upload<{ user_id: string; type_name: string }>('index/upload/upload_public_file')
+
+/** Project attachments (projects and tasks): answers `file_id`. */
+export const upload_project_file = upload('index/upload/upload_project_file')
+
+/** The finance attachments: payment applications, budgets and reimbursement claims. */
+export const upload_costpay_file = upload('index/upload/upload_costpay_file')

@@ -41,11 +41,6 @@ export function readUserList(data: unknown): PersonnelDept[] | null {
   }))
 }
 
-/** The ids of a query's `ids`, as text; empty parts are no ids. */
-export function splitIds(ids: string): string[] {
-  return ids === '' ? [] : ids.split(',').filter((p) => p !== '')
-}
-
 /** The users in list order: departments in order, users in order within each. */
 export function usersOf(list: PersonnelDept[]): PersonnelUser[] {
   return list.flatMap((d) => d.user)

@@ -76,6 +76,20 @@ describe('a paged list', () => {
     expect(list.state.rows).toEqual([1, 2])
   })
 
+  it('with keepRows keeps the rows shown through a reload until its first page, and through a failed one', async () => {
+    const { s, list } = make()
+    void list.reload()
+    await s.answer({ rows: [1, 2] })
+    void list.reload({ keepRows: true })
+    expect(list.state.rows).toEqual([1, 2])
+    await s.answer(null)
+    expect(list.state.rows).toEqual([1, 2])
+    void list.reload({ keepRows: true })
+    await s.answer({ rows: [] })
+    expect(list.state.rows).toEqual([])
+    expect(list.empty).toBe(true)
+  })
+
   it('takes in nothing once its screen has closed', async () => {
     let closed = false
     const { s, list } = make({ closed: () => closed })

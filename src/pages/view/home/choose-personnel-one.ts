@@ -3,13 +3,13 @@
 // copy-to person of a budget on the server.
 import { ONE_PICK_PAIRS, pickType, type OnePickSlots, type PersonEntry } from '../../../common/approvers'
 import * as costpayApi from '../../../api/costpay'
-import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
 import { personEntryLogo } from '../../../common/headImage'
-import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 
@@ -119,7 +119,7 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
           send_id: this.state.personnelId,
         })
         if (!res) return false
-        this.toast(msgOf(res), isOk(res) ? 'success' : 'error')
+        this.toastMsg(res, '', isOk(res) ? 'success' : 'error')
         this.setTimeout(() => this.closePage(), BACK_AFTER_BUDGET_MS)
         return true
       },

@@ -4,7 +4,8 @@ import { MANY_PICK_PAIRS, pickType, type ManyPickSlots } from '../../../common/a
 import { reactive } from 'vue'
 import type { Query } from '../../../common/screen'
 import type { AppUser } from '../../../common/types'
-import { isRecord, PersonnelListScreen, splitIds, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
+import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
+import { splitIds } from '../../../common/ids'
 
 
 export interface ChoosePersonnelState {

@@ -40,10 +40,10 @@ describe('purchase inbox', () => {
   })
 
   it.each([
-    ['a show', (s: PurchaseInboxScreen) => s.onShow(), true],
-    ['a tab', (s: PurchaseInboxScreen) => void s.inbox.clickTitle('2'), false],
-    ['a search', (s: PurchaseInboxScreen) => void s.inbox.searchBtn(), false],
-    ['the drawer\'s 确定', (s: PurchaseInboxScreen) => void s.inbox.sureDrawer(), false],
+    ['a show', (s: PurchaseInboxScreen): void => s.onShow(), true],
+    ['a tab', (s: PurchaseInboxScreen): void => void s.inbox.clickTitle('2'), false],
+    ['a search', (s: PurchaseInboxScreen): void => void s.inbox.searchBtn(), false],
+    ['the drawer\'s 确定', (s: PurchaseInboxScreen): void => void s.inbox.sureDrawer(), false],
   ] as const)('%s asks page 0; rows emptied first: %s', async (_name, reload, emptied) => {
     const screen = await open()
     client.platform.http.once(LIST, 'hang')

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { useFixtureServer } from '../testing'
+import { projectStore } from '../projects'
+
+const srv = useFixtureServer()
+
+const list = (fields: Record<string, string | number>) =>
+  srv.get('index/project/get_list', { searchText: '', searchId: 1, user_id: 8, page: 0, px_index: 1, search_menu: 0, department_id: 0, ...fields })
+
+describe('index/project/get_list', () => {
+  it('lists what user 8 holds a role in and the public projects, 10 a page, all_count the matching rows', async () => {
+    const first = await list({})
+    const second = await list({ page: 1 })
+    const ids = [...first.data, ...second.data].map((p: { id: number }) => p.id)
+    expect(first.data).toHaveLength(10)
+    expect(first.all_count).toBe(11)
+    expect(second.data).toHaveLength(1)
+    // 5 is private and names user 8 nowhere
+    expect(ids.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12])
+    expect((await list({ page: 2 })).data).toEqual([])
+  })
+
+  it.each([
+    ['a name search', { searchText: '移动' }, [10, 1]],
+    ['finished', { search_menu: 3 }, [10, 7]],
+    ['no task finished yet, by end time', { search_menu: 1, px_index: 2 }, [4, 2, 11, 8, 12, 6, 9]],
+    ['a department', { department_id: 7 }, [7, 3]],
+  ])('%s', async (_name, fields, ids) => {
+    const res = await list(fields)
+    expect(res.data.map((p: { id: number }) => p.id)).toEqual(ids)
+    expect(res.all_count).toBe(ids.length)
+  })
+
+  it('rows carry the task summaries and the progress of their tasks', async () => {
+    const row = (await list({ searchText: 'OA系统' })).data[0]
+    expect(row).toMatchObject({ id: 1, fzr_department_name: '技术部', rate: 33, end_time: '2027-03-31' })
+    expect(row.task[0]).toEqual({ id: 1, status: 2, d_end_time: '11-30', title_20: '需求梳理与原型设计', content: '整理各部门需求并出原型。' })
+  })
+
+  it('refuses an unknown user', async () => {
+    expect((await list({ user_id: 999 })).status).toBe(0)
+  })
+})
+
+describe('index/project/insert', () => {
+  const base = { title: '新项目', user_id: 8, fzrid_list: '8', userid_list: '7,3', end_time: '2027-05-01', type: 1, department: '4,2' }
+
+  it('creates the project the creator then sees, and answers its id', async () => {
+    const res = await srv.get('index/project/insert', { ...base, sendUser_list: '1', file_ids: '1,999' })
+    expect(res.status).toBe(1)
+    const p = projectStore(srv.server.state).projects.find((x) => x.id === res.pid)!
+    expect(p).toMatchObject({ title: '新项目', admin_id: 8, fzrid_list: '8', userid_list: '7,3', cs_user: '1', type: 1, file_ids: '1', content: '' })
+    expect(p.department).toBe('4,2,1')
+    expect((await list({ searchText: '新项目' })).data.map((x: { id: number }) => x.id)).toEqual([res.pid])
+  })
+
+  it.each([
+    ['an unknown user', { user_id: 999 }],
+    ['no name', { title: '' }],
+    ['no person in charge', { fzrid_list: '' }],
+    ['no participant', { userid_list: '' }],
+    ['an unknown participant', { userid_list: '7,999' }],
+  ])('refuses %s', async (_name, over) => {
+    const res = await srv.get('index/project/insert', { ...base, ...over })
+    expect(res.status).toBe(0)
+  })
+})
+
+describe('project attachments', () => {
+  const headers = { Authorization: 'bearer oa-upload-token', uid: '8', client: 'app', accountid: '10001' }
+  const upload = (h: Record<string, string>, name = '方案.txt') => {
+    const form = new FormData()
+    form.append('file', new Blob(['hello']), name)
+    return fetch(`${srv.server.url}index/upload/upload_project_file`, { method: 'POST', body: form, headers: h })
+  }
+
+  it('an upload with the header block answers a file id whose record the lookup gives, stored under our own name', async () => {
+    const res = await upload(headers, '../../etc/计划.txt')
+    const body = await res.json()
+    expect(body).toMatchObject({ status: 1, msg: '上传成功' })
+    const look = await srv.get('index/project/get_project_files_none', { ids: `2,${body.file_id}` })
+    expect(look.data.map((f: { name: string }) => f.name)).toEqual(['进度表.csv', '计划.txt'])
+    const stored = look.data[1].url as string
+    expect(stored).toMatch(/^project_[\w]+\.txt$/)
+    const file = await fetch(`${srv.server.url}upload/project_file/${stored}`)
+    expect(await file.text()).toBe('hello')
+    expect((await srv.get('index/project/get_project_files_none', { ids: '' })).data).toEqual([])
+  })
+
+  it.each([
+    ['no header block', {}],
+    ['a wrong token', { ...headers, Authorization: 'bearer nope' }],
+    ['an unknown uid', { ...headers, uid: '999' }],
+  ])('refuses an upload with %s', async (_name, h) => {
+    const res = await upload(h)
+    expect(res.status).toBe(401)
+    expect((await res.json()).status).toBe(0)
+  })
+})
+
+describe('index/meeting/get_department', () => {
+  it('answers the departments with and without the header, and refuses an unknown user', async () => {
+    const withHeader = await srv.get('index/meeting/get_department', { id: 8 })
+    const plain = await (await fetch(`${srv.server.url}index/meeting/get_department?id=8`)).json()
+    expect(withHeader.data[0]).toEqual({ id: 1, title: '总经办' })
+    expect(plain.data).toEqual(withHeader.data)
+    expect((await srv.get('index/meeting/get_department', { id: 999 })).status).toBe(0)
+  })
+})

@@ -1,11 +1,12 @@
 // index/costpay (and chat/costpay where the client calls it): actions are added by the areas that use them.
 import * as costpayApi from '../../src/api/costpay'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
   registerFinanceIcon(r, state)
+  registerApproverDefaults(r, state)
   registerMenuShow(r, state)
 }
 
@@ -41,6 +42,35 @@ function registerMenuShow(r: Router, state: FixtureState): void {
   })
 }
 
+// ---- the approver defaults of the finance forms ------------------------------------------------
+
+/** The role code behind each flag; a department supervisor is the one of the asking user's department. */
+const ROLE_FLAGS = [
+  ['rove_director', 1],
+  ['rove_kuaiji', 2],
+  ['rove_caiwu', 3],
+  ['rove_boss', 4],
+  ['rove_cashier', 5],
+  ['rove_manager', 6],
+] as const
+
+function registerApproverDefaults(r: Router, state: FixtureState): void {
+  r.on(costpayApi.get_costpay_approve, ({ fields }) => {
+    const asker = userById(state, fields.user_id)
+    if (!asker) return fail('参数错误')
+    const supervisors = state.users.filter((u) => u.roles.includes(1))
+    const director = supervisors.find((u) => u.department === asker.department) ?? supervisors[0]
+    const rows = state.users
+      .filter((u) => u.roles.some((role) => role !== 1 && role <= 6) || u === director)
+      .map((u) => {
+        const row: Record<string, unknown> = { id: u.id, name: u.name }
+        for (const [flag, role] of ROLE_FLAGS) row[flag] = (role === 1 ? u === director : u.roles.includes(role)) ? 1 : 0
+        return row
+      })
+    return ok(rows)
+  })
+}
+
 // ---- the copy-to person of a budget -----------------------------------------------------------
 
 /** What naming a copy-to person reads of a budget record in `state.tables.budgets`. */
@@ -59,14 +89,14 @@ function registerBudgetUse(r: Router, state: FixtureState): void {
   // The owner of an approved budget with uses left names one colleague as its copy-to person.
   r.on(costpayApi.edit_budget_use, ({ fields }) => {
     const budgets = (state.tables.budgets ?? []) as BudgetUseFields[]
-    const budget = budgets.find((b) => String(b.id) === String(fields.id ?? ''))
+    const budget = budgets.find((b) => String(b.id) === text(fields.id))
     const owner = userById(state, fields.user_id)
     if (!budget || !owner) return fail('参数错误')
     if (String(budget.admin_id) !== String(owner.id)) return fail('只能设置自己的预算')
     if (budget.is_void && String(budget.is_void) !== '0') return fail('预算已作废')
     if (String(budget.status) !== '1') return fail('预算未审批通过')
     if (Number(budget.count) - Number(budget.used_count) < 1) return fail('预算已使用完')
-    const sendId = String(fields.send_id ?? '')
+    const sendId = text(fields.send_id)
     const person = /^\d+$/.test(sendId) ? userById(state, sendId) : undefined
     if (!person) return fail('请选择抄送人')
     budget.use_userid = person.id

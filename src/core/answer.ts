@@ -5,16 +5,20 @@ import type { CoreClient } from './client'
 
 /**
  * How a refusal (a status other than 1) is shown: the common error dialog, the server's `msg`
- * as a toast, or nothing at all.
+ * as a toast (`msgError`: with the error icon), or nothing at all.
  */
-export type Refusal = 'dialog' | 'msg' | 'silent'
+export type Refusal = 'dialog' | 'msg' | 'msgError' | 'silent'
 
 /** A success answer: `data` has passed the action's check. */
 export type Ok<D> = Envelope<D> & { data: D }
 
-export function msgOf(env: { msg?: unknown } | null | undefined): string {
+/**
+ * The server's `msg` to show: only when it is text; anything else (a record, a number, nothing)
+ * gives the screen's own fallback text.
+ */
+export function msgOf(env: { msg?: unknown } | null | undefined, fallback = ''): string {
   const m = env?.msg
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+  return typeof m === 'string' && m !== '' ? m : fallback
 }
 
 /** The success answer, or null after showing a refusal as asked (a transport failure shows nothing). */
@@ -22,6 +26,13 @@ export function takeAnswer<D>(client: Pick<CoreClient, 'platform' | 'errorDialog
   if (!env) return null
   if (isOk(env)) return env as Ok<D>
   if (refusal === 'dialog') client.errorDialog()
-  else if (refusal === 'msg') client.platform.ui.toast({ title: msgOf(env), icon: 'none' })
+  else if (refusal === 'msg') {
+    const text = msgOf(env)
+    if (text) client.platform.ui.toast({ title: text, icon: 'none' })
+  }
+  else if (refusal === 'msgError') {
+    const text = msgOf(env)
+    if (text) client.platform.ui.toast({ title: text, icon: 'error' })
+  }
   return null
 }

@@ -110,7 +110,7 @@ describe('submitting', () => {
     ['content', '', '请填写工作内容和要求'],
     ['applyDepartment_id', 0, '请选择部门'],
     ['executeDepartment_id', 0, '请选择执行部门'],
-  ] as const)('without %s shows "%s" and sends nothing', async (field, value, message) => {
+  ] as const)('%s set to %j shows its message and sends nothing', async (field, value, message) => {
     const screen = await filled()
     Object.assign(screen.state, { [field]: value })
     await screen.formSubmit()

@@ -12,6 +12,7 @@ import { Screen } from '../../../common/screen'
 import { choosePersonOne, type ApproverStep } from '../../../common/approvers'
 import { getDepartmentArray } from '../../../common/departments'
 import { asText, isRecord, type AppUser } from '../../../common/types'
+import type { OptionEntry } from '../../../common/options'
 
 export const BACK_AFTER_SUBMIT_MS = 1500
 
@@ -173,6 +174,18 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
   }
 
   // ---- the chain follows the department pair ---------------------------------------------------
+
+  get departmentOptions(): OptionEntry[] {
+    return this.state.departmentArray.map((text, i) => ({ id: this.state.departmentIdList[i], text }))
+  }
+
+  chooseApply(id: Id) {
+    this.bindDepartmentChange(this.state.departmentIdList.findIndex((d) => String(d) === String(id)))
+  }
+
+  chooseExecute(id: Id) {
+    this.bindZxDepartmentChange(this.state.zxdepartmentIdList.findIndex((d) => String(d) === String(id)))
+  }
 
   bindDepartmentChange(index: number) {
     const s = this.state

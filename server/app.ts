@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import * as uploadApi from '../src/api/upload'
 import { createState, type FixtureState } from './state'
-import { createActionTable, describeForm, fail, matchForm, type Router } from './router'
+import { BadRequest, createActionTable, describeForm, fail, matchForm, type Router } from './router'
 import { registerPages } from './pages'
 import { startSocket, type ChatSocket } from './socket'
 
@@ -91,17 +91,29 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
       if (req.method === 'GET') fields = { ...(req.query as Record<string, unknown>) }
       else if (req.isMultipart()) fields = {}
       else if (req.body && typeof req.body === 'object') fields = { ...(req.body as Record<string, unknown>) }
-      const result = await handler({ fields, state, req, reply, clientKind: sent.clientKind, baseUrl: baseUrlOf(req), log })
+      let result: unknown
+      try {
+        result = await handler({ fields, state, req, reply, clientKind: sent.clientKind, baseUrl: baseUrlOf(req), log })
+      } catch (err) {
+        if (!(err instanceof BadRequest)) throw err
+        log(`refused ${path}: a value that is not plain text`)
+        return reply.code(400).send(fail('参数错误'))
+      }
       if (reply.sent) return reply
       return result ?? fail('参数错误')
     },
   })
 
-  app.get('/config.json', async (req) => {
+  // The settings this server hands the client: its own chat socket unless a setting names another.
+  const servedConfig = (req: FastifyRequest): Record<string, unknown> => {
     const hostname = (req.headers.host ?? host).split(':')[0]
     // The personal documents screen uploads to this server's own action, so a user can try it.
     const userFileUploadUrl = `${baseUrlOf(req)}${uploadApi.user_file.path}`
     return { socketUrl: `ws://${hostname}:${socket.port}`, userFileUploadUrl, ...options.config }
+  }
+  app.get('/config.json', async (req, reply) => {
+    reply.header('Cache-Control', 'no-cache')
+    return servedConfig(req)
   })
 
   // The update-check endpoint: this release is current unless a test says otherwise.
@@ -113,12 +125,26 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
 
   registerPages(app)
 
-  await app.register(fastifyStatic, { root: join(dataDir, 'upload'), prefix: '/upload/', decorateReply: false })
+  // Uploaded files are served as the type they are stored under, never sniffed into another.
+  await app.register(fastifyStatic, {
+    root: join(dataDir, 'upload'),
+    prefix: '/upload/',
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  })
   if (options.dist && existsSync(options.dist)) {
     await app.register(fastifyStatic, { root: resolve(options.dist), prefix: '/', decorateReply: true })
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/upload/')) return reply.sendFile('index.html')
+      // Any other page address gets the client; a missing file (a path with an extension) does not.
+      if (req.method === 'GET' && !req.url.startsWith('/upload/') && !hasExtension(req.url)) return reply.sendFile('index.html')
       return reply.code(404).send(fail('not found'))
+    })
+    // The client's page runs under a policy: scripts of its own origin only, frames from http(s),
+    // connections to its server and chat socket.
+    app.addHook('onSend', async (req, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '')
+      if (type.startsWith('text/html') && isClientPage(req.url)) reply.header('Content-Security-Policy', clientPolicy(servedConfig(req)))
+      return payload
     })
   }
 
@@ -140,6 +166,47 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
       await app.close()
     },
   }
+}
+
+/** Whether an address's path ends in a file name with an extension. */
+export function hasExtension(url: string): boolean {
+  const path = url.split(/[?#]/)[0]
+  return /\.[A-Za-z0-9]{1,8}$/.test(path.split('/').pop() ?? '')
+}
+
+/** The pages of the client itself, as opposed to the server's own pages and files. */
+function isClientPage(url: string): boolean {
+  const path = url.split(/[?#]/)[0]
+  return !/^\/(upload|index|chat|admin)\//.test(path) && path !== '/pdf_reader'
+}
+
+/** The origin of an address of a setting, as a policy source; empty when it is not one. */
+function sourceOf(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    const u = new URL(value)
+    return /^(https?|wss?):$/.test(u.protocol) ? `${u.protocol}//${u.host}` : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The client's Content-Security-Policy, given the settings it is served. */
+export function clientPolicy(config: Record<string, unknown>): string {
+  const connect = ["'self'", sourceOf(config.websiteUrl), sourceOf(config.socketUrl), sourceOf(config.updateCheckUrl)].filter(Boolean)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' http: https: data: blob:",
+    "media-src 'self' http: https: blob:",
+    "font-src 'self' data:",
+    'frame-src http: https:',
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
 }
 
 async function loadControllers(router: Router, state: FixtureState): Promise<void> {

@@ -11,6 +11,26 @@ h1{font-size:19px;margin:4px 0 14px}h2{font-size:16px;margin:18px 0 6px}p{margin
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
+/** The reader's file: an http(s) address and the name to show; empty when it is anything else. */
+export function readerFile(value: unknown): { safe: string; name: string } {
+  const file = typeof value === 'string' ? value : ''
+  if (!/^https?:\/\//i.test(file)) return { safe: '', name: '' }
+  let url: URL
+  try {
+    url = new URL(file)
+  } catch {
+    return { safe: '', name: '' }
+  }
+  const last = url.pathname.split('/').pop() || ''
+  let name: string
+  try {
+    name = decodeURIComponent(last)
+  } catch {
+    name = last
+  }
+  return { safe: url.href, name: name || 'PDF' }
+}
+
 export function registerPages(app: FastifyInstance): void {
   app.get('/index/privacy/index', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(
@@ -37,9 +57,7 @@ export function registerPages(app: FastifyInstance): void {
   // A plain stand-in for the PDF reader: the file's name with links that open or download it.
   // (A browser will not run its own PDF viewer inside the client's sandboxed web view.)
   app.get('/pdf_reader', async (req, reply) => {
-    const file = String((req.query as Record<string, unknown>).file ?? '')
-    const safe = /^https?:\/\//i.test(file) ? file : ''
-    const name = safe ? decodeURIComponent(new URL(safe).pathname.split('/').pop() || 'PDF') : ''
+    const { safe, name } = readerFile((req.query as Record<string, unknown>).file)
     const link = 'display:block;margin:14px 0;padding:12px;border-radius:22px;text-align:center;text-decoration:none'
     const body = safe
       ? `<p style="word-break:break-all">${escapeHtml(name)}</p>

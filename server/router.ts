@@ -64,5 +64,28 @@ export const fail = (msg: string, status = 0, extras: Record<string, unknown> = 
 
 /** Finds a user by an id field that may come as text. */
 export function userById(state: FixtureState, id: unknown) {
-  return state.users.find((u) => String(u.id) === String(id))
+  const wanted = text(id)
+  return state.users.find((u) => String(u.id) === wanted)
+}
+
+/** A request whose values cannot be read: answered with HTTP 400 and "参数错误". */
+export class BadRequest extends Error {}
+
+/**
+ * A request value as text: a string, number or boolean as it reads, missing or null as empty
+ * text, a list of those joined by ","; anything else (a record, a nested list) refuses the request.
+ */
+export function text(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  if (Array.isArray(value) && value.every((v) => v === null || ['string', 'number', 'boolean'].includes(typeof v))) {
+    return value.map((v) => (v === null ? '' : String(v))).join(',')
+  }
+  throw new BadRequest('a request value is not plain')
+}
+
+/** A request value as a number (missing reads as 0, other text as NaN); refuses what `text` refuses. */
+export function num(value: unknown): number {
+  return Number(text(value))
 }

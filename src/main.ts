@@ -12,7 +12,8 @@ import './styles/global.css'
 async function loadConfig() {
   const base = defaultConfig(location.origin)
   try {
-    const res = await fetch('config.json', { cache: 'no-store' })
+    // From the origin's root, whatever path the page was opened at.
+    const res = await fetch('/config.json', { cache: 'no-store' })
     return res.ok ? mergeConfig(base, await res.json()) : base
   } catch {
     return base

@@ -1,6 +1,6 @@
 // index/ad: the notices of the home dashboard (carousel, general office, administration).
 import * as adApi from '../../src/api/ad'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedNotice } from '../seed'
 
@@ -10,7 +10,7 @@ const brief = (n: SeedNotice) => ({ id: n.id, title: n.title, add_time: n.add_ti
 export function register(r: Router, state: FixtureState): void {
   r.on(adApi.get_adlist, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
-    if (String(fields.type) !== '1') return fail('参数错误')
+    if (text(fields.type) !== '1') return fail('参数错误')
     return ok([...state.notices].sort(newestFirst).slice(0, 5).map(brief))
   })
 

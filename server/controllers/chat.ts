@@ -1,6 +1,6 @@
 // chat/chat: the department-grouped user list that the personnel pickers and group creation read.
 import * as chatApi from '../../src/api/chat'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
 /** Role codes the list can be filtered by; 0 (or none) lists everyone. */
@@ -10,7 +10,7 @@ export function register(r: Router, state: FixtureState): void {
   // Every department in order, also one that is left without users, each with its matching users.
   r.on(chatApi.get_userlist, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
-    const zwText = fields.zw === undefined || fields.zw === '' ? '0' : String(fields.zw)
+    const zwText = fields.zw === undefined || fields.zw === '' ? '0' : text(fields.zw)
     const zw = Number(zwText)
     if (!/^\d+$/.test(zwText) || !ROLE_CODES.has(zw)) return fail('参数错误')
     const name = typeof fields.name === 'string' ? fields.name.trim() : ''

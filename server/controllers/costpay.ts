@@ -1,6 +1,6 @@
 // index/costpay (and chat/costpay where the client calls it): actions are added by the areas that use them.
 import * as costpayApi from '../../src/api/costpay'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 
 export function register(r: Router, state: FixtureState): void {
@@ -59,14 +59,14 @@ function registerBudgetUse(r: Router, state: FixtureState): void {
   // The owner of an approved budget with uses left names one colleague as its copy-to person.
   r.on(costpayApi.edit_budget_use, ({ fields }) => {
     const budgets = (state.tables.budgets ?? []) as BudgetUseFields[]
-    const budget = budgets.find((b) => String(b.id) === String(fields.id ?? ''))
+    const budget = budgets.find((b) => String(b.id) === text(fields.id))
     const owner = userById(state, fields.user_id)
     if (!budget || !owner) return fail('参数错误')
     if (String(budget.admin_id) !== String(owner.id)) return fail('只能设置自己的预算')
     if (budget.is_void && String(budget.is_void) !== '0') return fail('预算已作废')
     if (String(budget.status) !== '1') return fail('预算未审批通过')
     if (Number(budget.count) - Number(budget.used_count) < 1) return fail('预算已使用完')
-    const sendId = String(fields.send_id ?? '')
+    const sendId = text(fields.send_id)
     const person = /^\d+$/.test(sendId) ? userById(state, sendId) : undefined
     if (!person) return fail('请选择抄送人')
     budget.use_userid = person.id

@@ -1,6 +1,6 @@
 // index/demand: dispatch orders between departments, their approver chains, decisions and sign-offs.
 import * as demandApi from '../../src/api/demand'
-import { fail, ok, userById, type Fields, type Router } from '../router'
+import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 
@@ -54,7 +54,6 @@ export interface Order {
 const STATUS_MSG = ['待审批', '已通过', '已驳回', '已签收']
 const LEADERS: Record<number, number> = { 1: 1, 2: 2, 3: 5, 4: 7, 5: 9, 6: 11, 7: 12 }
 const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ')
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function person(baseUrl: string, u: SeedUser | undefined): Person[] {
   return u ? [{ id: String(u.id), uname: u.name, ulogo: `${baseUrl}upload/head_img/${encodeURIComponent(u.head_img)}` }] : []
@@ -170,7 +169,7 @@ function mayRead(o: Order, userId: number): boolean {
 
 /** Rows of the signed-in user's own orders for a tab (0 all, 1 done, 2 pending, 3 voided) and a search. */
 function ownRows(state: FixtureState, f: Fields, userId: number): Order[] {
-  const tab = Number(f.titleIndex) || 0
+  const tab = num(f.titleIndex) || 0
   const q = text(f.SearchText).trim()
   return orders(state)
     .filter((o) => o.admin_id === userId)
@@ -180,7 +179,7 @@ function ownRows(state: FixtureState, f: Fields, userId: number): Order[] {
 }
 
 export function pageOf<T>(rows: T[], page: unknown): T[] {
-  const p = Math.max(0, Math.floor(Number(page) || 0))
+  const p = Math.max(0, Math.floor(num(page) || 0))
   return rows.slice(p * DEMAND_PAGE_SIZE, (p + 1) * DEMAND_PAGE_SIZE)
 }
 
@@ -204,8 +203,8 @@ export function register(r: Router, state: FixtureState): void {
 
   r.on(demandApi.get_shenhe_user, ({ fields, baseUrl }) => {
     if (!userById(state, fields.id)) return fail('参数错误')
-    const apply = Number(fields.applyDepartment_id) || 0
-    const execute = Number(fields.execute_department_id) || 0
+    const apply = num(fields.applyDepartment_id) || 0
+    const execute = num(fields.execute_department_id) || 0
     if (!state.departments.some((d) => d.id === apply)) return fail('请选择部门')
     return ok(chainFor(state, baseUrl, apply, execute))
   })
@@ -228,13 +227,13 @@ export function register(r: Router, state: FixtureState): void {
     if (!user) return fail('参数错误')
     if (!text(f.mark)) return fail('请填写任务原因及目的')
     if (!text(f.content)) return fail('请填写工作内容和要求')
-    const apply = Number(f.department_id) || 0
-    const execute = Number(f.executeDepartment_id) || 0
+    const apply = num(f.department_id) || 0
+    const execute = num(f.executeDepartment_id) || 0
     if (!state.departments.some((d) => d.id === apply)) return fail('请选择部门')
     if (!state.departments.some((d) => d.id === execute)) return fail('请选择执行部门')
     const files = Array.isArray(f.file_ids) ? f.file_ids : []
-    const level = Number(f.level) || 0
-    const id = Number(f.id) || 0
+    const level = num(f.level) || 0
+    const id = num(f.id) || 0
     if (id) {
       const o = orders(state).find((x) => x.id === id)
       if (!o) return fail('派单不存在')

@@ -2,7 +2,7 @@
 // the address book.
 import * as departmentApi from '../../src/api/department'
 import { useCascaderAreaData } from '@vant/area-data'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { SeedUser } from '../seed'
 import type { FixtureState } from '../state'
 
@@ -17,7 +17,7 @@ function regions(): Option[] {
 
 /** The options at three positions, or null when the text is not three positions inside the set. */
 export function regionAt(cityIndex: unknown): Option[] | null {
-  const parts = String(cityIndex ?? '').split(',')
+  const parts = text(cityIndex).split(',')
   if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p.trim()))) return null
   const out: Option[] = []
   let level: Option[] | undefined = regions()
@@ -39,7 +39,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on([departmentApi.get_department, departmentApi.get_department_library], ({ fields, req }) => {
     // Asked by GET with flag 1 it answers the library's list; by POST the two parallel lists.
     if (req.method === 'GET') {
-      if (String(fields.flag) !== '1' || !userById(state, fields.user_id)) return fail('参数错误')
+      if (text(fields.flag) !== '1' || !userById(state, fields.user_id)) return fail('参数错误')
       return ok(state.departments.map((d) => ({ department: d.title, department_id: d.id })))
     }
     if (!userById(state, fields.id)) return fail('参数错误')
@@ -53,9 +53,9 @@ export function register(r: Router, state: FixtureState): void {
     if (req.method !== 'GET') return fail('参数错误')
     const me = userById(state, fields.user_id)
     if (!me) return fail('参数错误')
-    const text = String(fields.name ?? '').trim()
-    const onlyMine = String(fields.my ?? '0') === '1'
-    const matches = (u: SeedUser) => !text || u.name.includes(text) || u.mobile.includes(text)
+    const search = text(fields.name).trim()
+    const onlyMine = text(fields.my) === '1'
+    const matches = (u: SeedUser) => !search || u.name.includes(search) || u.mobile.includes(search)
     const data = state.departments
       .filter((d) => !onlyMine || d.id === Number(me.department))
       .map((d) => {

@@ -1,9 +1,7 @@
 // chat/getui: push client ids tied to users, and the push relays the client asks for.
 import * as getuiApi from '../../src/api/getui'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function register(r: Router, state: FixtureState): void {
   registerPush(r, state)

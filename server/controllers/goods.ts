@@ -1,6 +1,6 @@
 // index/goods: the goods and archive requisitions awaiting decision, as reports.
 import * as goodsApi from '../../src/api/goods'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, num, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { byTab, offsetPage, reportsOf } from '../reports'
 
@@ -11,7 +11,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on(goodsApi.shenhe_list, ({ fields }) => {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
-    const types = LIST_TYPES[Number(fields.type)] ?? []
+    const types = LIST_TYPES[num(fields.type)] ?? []
     const rows = reportsOf(state, user.id).filter((x) => types.includes(x.type))
     const { data, count } = offsetPage(byTab(rows, fields.status), fields.page)
     return ok(data, { count })

@@ -6,7 +6,8 @@ import type { FixtureState } from '../state'
 
 const MOBILE = /^1\d{10}$/
 
-function text(value: unknown): string {
+/** Sign-in fields are text only; anything else reads as empty. */
+function field(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
@@ -18,7 +19,7 @@ function codeMatches(state: FixtureState, tel: string, verify: string): boolean 
 
 export function register(r: Router, state: FixtureState): void {
   r.on(loginApi.getcode, ({ fields, log }) => {
-    const tel = text(fields.tel)
+    const tel = field(fields.tel)
     if (!MOBILE.test(tel)) return fail('手机号格式不正确')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     state.codes.set(tel, code)
@@ -28,9 +29,9 @@ export function register(r: Router, state: FixtureState): void {
   })
 
   r.on(loginApi.login_mob, ({ fields, log }) => {
-    const tel = text(fields.tel)
+    const tel = field(fields.tel)
     if (!MOBILE.test(tel)) return fail('手机号格式不正确')
-    if (!codeMatches(state, tel, text(fields.verify))) return fail('验证码错误')
+    if (!codeMatches(state, tel, field(fields.verify))) return fail('验证码错误')
     const user = state.users.find((u) => u.mobile === tel)
     if (!user) return fail('该手机号未注册，请先注册', 2)
     log(`user ${user.id} signed in`)
@@ -38,9 +39,9 @@ export function register(r: Router, state: FixtureState): void {
   })
 
   r.on(loginApi.register, ({ fields, log }) => {
-    const tel = text(fields.tel)
+    const tel = field(fields.tel)
     if (!MOBILE.test(tel)) return fail('手机号格式不正确')
-    if (!codeMatches(state, tel, text(fields.verify))) return fail('验证码错误')
+    if (!codeMatches(state, tel, field(fields.verify))) return fail('验证码错误')
     if (state.users.some((u) => u.mobile === tel)) return fail('该手机号已注册')
     const id = state.nextId++
     // A new account has only its number: the card editor asks for the rest.

@@ -1,6 +1,6 @@
 // index/project: the project list, the grouped staff list, attachment lookups and new projects.
 import * as projectApi from '../../src/api/project'
-import { fail, ok, userById, type Fields, type Router } from '../router'
+import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { canSee, departmentsOf, idsOf, nextId, projectStore, rateOf, taskSummary, tasksOf, type FixtureProject } from '../projects'
 
@@ -40,16 +40,16 @@ export function register(r: Router, state: FixtureState): void {
   r.on(projectApi.get_list, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('用户不存在')
     const store = projectStore(state)
-    const page = Number(fields.page ?? 0)
+    const page = num(fields.page)
     if (!Number.isInteger(page) || page < 0) return fail('参数错误')
-    const text = String(fields.searchText ?? '')
-    const menu = Number(fields.search_menu ?? 0)
-    const dept = String(fields.department_id ?? '0')
+    const search = text(fields.searchText)
+    const menu = num(fields.search_menu)
+    const dept = text(fields.department_id) || '0'
     let rows = store.projects.filter((p) => canSee(p, fields.user_id))
-    if (text) rows = rows.filter((p) => searchable(state, p, String(fields.searchId ?? '1')).includes(text))
+    if (search) rows = rows.filter((p) => searchable(state, p, text(fields.searchId) || '1').includes(search))
     if (menu) rows = rows.filter((p) => stateOf(rateOf(store, p.id)) === menu)
     if (dept !== '0' && dept !== '') rows = rows.filter((p) => idsOf(p.department).includes(dept))
-    const px = String(fields.px_index ?? '0')
+    const px = text(fields.px_index) || '0'
     if (px === '1') rows = [...rows].sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id)
     else if (px === '2') rows = [...rows].sort((a, b) => a.end_time.localeCompare(b.end_time) || a.id - b.id)
     const data = rows.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE).map((p) => {
@@ -96,14 +96,14 @@ export function register(r: Router, state: FixtureState): void {
     const cs = idsOf(fields.sendUser_list).join(',')
     store.projects.push({
       id,
-      title: String(fields.title),
-      content: String(fields.content ?? ''),
-      admin_id: Number(fields.user_id),
+      title: text(fields.title),
+      content: text(fields.content),
+      admin_id: num(fields.user_id),
       fzrid_list: idsOf(fields.fzrid_list).join(','),
       userid_list: idsOf(fields.userid_list).join(','),
       cs_user: cs,
-      end_time: String(fields.end_time ?? ''),
-      type: String(fields.type) === '1' ? 1 : 0,
+      end_time: text(fields.end_time),
+      type: text(fields.type) === '1' ? 1 : 0,
       department: departmentsOf(state, [fields.fzrid_list, fields.userid_list, cs]).join(','),
       file_ids: knownFiles(state, fields.file_ids),
       add_time: new Date().toISOString().slice(0, 10),
@@ -125,7 +125,7 @@ export function knownFiles(state: FixtureState, ids: unknown): string {
 /** A project needs a known creator, a name, persons in charge and participants, all known users. */
 export function checkPeople(state: FixtureState, fields: Fields) {
   if (!userById(state, fields.user_id)) return fail('用户不存在')
-  if (!String(fields.title ?? '')) return fail('项目名称不能为空')
+  if (!text(fields.title)) return fail('项目名称不能为空')
   const fzr = idsOf(fields.fzrid_list)
   const users = idsOf(fields.userid_list)
   if (fzr.length === 0) return fail('项目负责人不能为空')

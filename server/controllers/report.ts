@@ -1,6 +1,6 @@
 // index/report: the notification centre's counters, its report list, one report and its decision.
 import * as reportApi from '../../src/api/report'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, num, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { reportCounts, type SeedReportCount } from '../seed'
 import { awaits, byTab, fullForm, offsetPage, reportsOf, reportTable } from '../reports'
@@ -32,22 +32,22 @@ export function register(r: Router, state: FixtureState): void {
   })
 
   r.on(reportApi.get_one, ({ fields }) => {
-    const rep = reportTable(state).find((x) => String(x.id) === String(fields.id))
+    const rep = reportTable(state).find((x) => String(x.id) === text(fields.id))
     return rep ? ok(fullForm(rep)) : fail('参数错误')
   })
 
   r.on(reportApi.endtask, ({ fields }) => {
-    const rep = reportTable(state).find((x) => String(x.id) === String(fields.id))
+    const rep = reportTable(state).find((x) => String(x.id) === text(fields.id))
     const user = userById(state, fields.user_id)
     if (!rep || !user) return fail('参数错误')
-    const kind = Number(fields.o_type)
+    const kind = num(fields.o_type)
     if (kind !== 1 && kind !== 2) return fail('参数错误')
     if (rep.status !== 0) return fail('该申请已处理')
     if (rep.shenhe_users !== user.id) return fail('您不是当前审核人')
     const opinion = typeof fields.re_content === 'string' ? fields.re_content : ''
     if (kind === 1 && rep.type === 5 && rep.examinestatus === 1) {
       // The first stage of an archive requisition hands it on to the issuers it names.
-      const issuers = String(fields.checkUserId ?? '')
+      const issuers = text(fields.checkUserId)
         .split(',')
         .map((s) => userById(state, s.trim())?.id)
         .filter((id): id is number => id !== undefined)

@@ -1,6 +1,6 @@
 // index/user (and chat/user where the client calls it): actions are added by the areas that use them.
 import * as userApi from '../../src/api/user'
-import { fail, ok, userById, type Fields, type Router } from '../router'
+import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { regionAt } from './department'
 import { userRecord } from '../records'
@@ -16,16 +16,16 @@ export function register(r: Router, state: FixtureState): void {
 function checkUpdate(state: FixtureState, f: Fields): string | null {
   const user = userById(state, f.id)
   if (!user) return '用户不存在'
-  const name = String(f.name ?? '').trim()
+  const name = text(f.name).trim()
   if (!name || name.length > 20) return '请输入姓名'
-  const mobile = String(f.mobile ?? '').trim()
+  const mobile = text(f.mobile).trim()
   if (!/^1\d{10}$/.test(mobile)) return '手机号格式不正确'
   if (state.users.some((u) => u.mobile === mobile && u.id !== user.id)) return '手机号已被使用'
-  if (!['0', '1', '2'].includes(String(f.sex ?? '0'))) return '参数错误'
-  if (f.level_id !== undefined && !state.levels.some((l) => String(l.id) === String(f.level_id))) return '职级不存在'
-  if (f.department !== undefined && !state.departments.some((d) => String(d.id) === String(f.department))) return '部门不存在'
+  if (!['0', '1', '2'].includes(text(f.sex) || '0')) return '参数错误'
+  if (f.level_id !== undefined && !state.levels.some((l) => String(l.id) === text(f.level_id))) return '职级不存在'
+  if (f.department !== undefined && !state.departments.some((d) => String(d.id) === text(f.department))) return '部门不存在'
   const hasCity = f.city !== undefined || f.city_index !== undefined
-  if (hasCity && (!String(f.city ?? '').trim() || !regionAt(f.city_index))) return '地区不正确'
+  if (hasCity && (!text(f.city).trim() || !regionAt(f.city_index))) return '地区不正确'
   return null
 }
 
@@ -34,19 +34,19 @@ function registerUpdate(r: Router, state: FixtureState): void {
     const refusal = checkUpdate(state, f)
     if (refusal) return fail(refusal)
     const user = userById(state, f.id)!
-    user.name = String(f.name).trim()
-    user.mobile = String(f.mobile).trim()
-    user.sex = Number(f.sex ?? 0)
+    user.name = text(f.name).trim()
+    user.mobile = text(f.mobile).trim()
+    user.sex = num(f.sex)
     if (f.level_id !== undefined) {
-      const level = state.levels.find((l) => String(l.id) === String(f.level_id))!
+      const level = state.levels.find((l) => String(l.id) === text(f.level_id))!
       user.level_id = level.id
       user.level = level.title
     }
-    if (f.department !== undefined) user.department = Number(f.department)
-    if (f.jobs_name !== undefined) user.jobs_name = String(f.jobs_name)
+    if (f.department !== undefined) user.department = num(f.department)
+    if (f.jobs_name !== undefined) user.jobs_name = text(f.jobs_name)
     if (f.city !== undefined) {
-      user.city = String(f.city)
-      user.city_index = String(f.city_index).split(',').map((p) => p.trim()).join(',')
+      user.city = text(f.city)
+      user.city_index = text(f.city_index).split(',').map((p) => p.trim()).join(',')
     }
     log(`user ${user.id} updated`)
     return ok(null, {}, '修改成功')

@@ -1,16 +1,94 @@
-// index/meeting: the department chips of the filter and export drawers and the meeting screens.
-import { get, listOrNone, type Id } from './define'
+// index/meeting: meetings, their list and form, the participant templates, and the department
+// chips of the drawers. Every action of the meeting screens is a GET with the client-kind header.
+import { get, isObject, listOrNone, record, type DataCheck, type Id } from './define'
 
+/** A meeting in the list's short form. */
+export interface MeetingRow {
+  id: Id
+  title?: string
+  /** 1 a regular meeting; any other value a department meeting. */
+  type?: Id
+  level_name?: string
+  bm_name?: string
+  /** 0 not started, 2 running, 1 ended. */
+  status?: Id
+  add_time?: string
+  admin_name?: string
+  [k: string]: unknown
+}
+
+/** A department of the drawers' and meeting screens' chips. */
 export interface DepartmentRecord {
   id: Id
   title: string
   [k: string]: unknown
 }
 
-export const get_department = get<{ id: Id | undefined }, DepartmentRecord[] | null>('index/meeting/get_department', { data: listOrNone })
+/** A named list of people taken as a meeting's participants. */
+export interface MeetingTemplate {
+  id: Id
+  title?: string
+  userid_name?: string
+  /** The members' ids joined by ",". */
+  join_id?: string
+  [k: string]: unknown
+}
+
+/** The meeting levels as two parallel lists. */
+export interface LevelLists {
+  level_list?: unknown
+  level_id_list?: unknown
+}
+
+/** A list (or none) whose entries are all records with an id. */
+const rows: DataCheck = (d) => d === undefined || d === null || (Array.isArray(d) && d.every((r: unknown) => isObject(r) && 'id' in r))
+
+type UserId = Id | undefined
+/** Lists go joined by ","; an id text and an id list travel alike. */
+type IdsField = readonly Id[] | string
+
+export const get_all_list = get<
+  { page: number; user_id: UserId; search: string; searchIndex: number; select_id: readonly string[]; department_id: Id },
+  MeetingRow[] | null
+>('index/meeting/get_all_list', { clientKind: true, data: rows })
+
+/** The department chips of the drawers: the finance drawers and the project tab ask without the header. */
+export const get_department = get<{ id: UserId }, DepartmentRecord[] | null>('index/meeting/get_department', { data: listOrNone })
 
 /** The same list as the meeting screens ask it, with the client-kind header. */
-export const get_department_with_header = get<{ id: Id | undefined }, DepartmentRecord[] | null>('index/meeting/get_department', {
+export const get_department_with_header = get<{ id: UserId }, DepartmentRecord[] | null>('index/meeting/get_department', {
   clientKind: true,
   data: listOrNone,
+})
+
+export const get_level = get<{ id: UserId }, LevelLists>('index/meeting/get_level', { clientKind: true, data: record })
+
+export interface InsertMeetingFields {
+  title: string
+  time: string
+  user_id: UserId
+  join_id: IdsField
+  type: number
+  leveId: Id | undefined
+  bmId: readonly Id[]
+  long_time: string
+}
+
+/** The push notice for the participants travels beside `data` as `getui_push`. */
+export const insert = get<InsertMeetingFields>('index/meeting/insert', { clientKind: true })
+
+export const get_mb_list = get<{ page: 0; user_id: UserId }, MeetingTemplate[] | null>('index/meeting/get_mb_list', {
+  clientKind: true,
+  data: rows,
+})
+
+export const meeting_mb_del = get<{ id: Id; user_id: UserId }>('index/meeting/meeting_mb_del', { clientKind: true })
+
+export const get_meeting_mb = get<{ id: Id; user_id: UserId }, MeetingTemplate>('index/meeting/get_meeting_mb', {
+  clientKind: true,
+  data: record,
+})
+
+export const insert_meeting_mb = get<{ title: string; user_id: UserId; join_id: IdsField; id?: Id }>('index/meeting/insert_meeting_mb', {
+  clientKind: true,
 })

@@ -26,6 +26,16 @@ describe('opening the personnel pickers', () => {
     expect(form.moves).toHaveLength(2)
   })
 
+  it('takes a screen whose field holds more than the picker writes, not one whose field holds something else', () => {
+    // a participant field that a template list also fills with a text of ids
+    const wide = host({ personnelId: [] as (number | string)[] | string, personnel: '' })
+    void choosePersonnel(wide, 0)
+    const wrong = host({ personnelId: 0, personnel: '' })
+    // @ts-expect-error the picker writes a list of ids, which a number field cannot hold
+    void choosePersonnel(wrong, 0)
+    expect(wide.moves.concat(wrong.moves)).toHaveLength(2)
+  })
+
   it.each([
     ['1', 1],
     ['01', -1],

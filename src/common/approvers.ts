@@ -82,6 +82,12 @@ interface Host<S> {
   nav: ScreenNav
 }
 
+/**
+ * The fields a picker writes, each able to take what the picker writes into it: a field may take
+ * more (a participant list that a template also fills with a text of ids), never less.
+ */
+type Takes<S, W> = { [K in keyof W]: K extends keyof S ? (W[K] extends S[K] ? S[K] : W[K]) : W[K] }
+
 const idsText = (ids: readonly (Id | undefined)[] | string | undefined) =>
   Array.isArray(ids) ? ids.filter((i) => i !== undefined && i !== '').join(',') : (ids ?? '')
 
@@ -89,8 +95,8 @@ const idsText = (ids: readonly (Id | undefined)[] | string | undefined) =>
  * Opens the single-choice picker of a type over this screen. `zw` narrows the users to a role,
  * `index` names the approver step (type 10), `id` the budget (type 5).
  */
-export function choosePersonOne<T extends keyof OnePickSlots>(
-  host: Host<OnePickSlots[T]>,
+export function choosePersonOne<T extends keyof OnePickSlots, S extends Takes<S, OnePickSlots[T]>>(
+  host: Host<S>,
   type: T,
   query: { ids?: readonly (Id | undefined)[] | string; zw?: Id; index?: number; id?: Id } = {},
 ): Promise<void> {
@@ -100,8 +106,8 @@ export function choosePersonOne<T extends keyof OnePickSlots>(
 }
 
 /** Opens the multiple-choice picker of a type over this screen; `item` names the row (type 7). */
-export function choosePersonnel<T extends keyof ManyPickSlots>(
-  host: Host<ManyPickSlots[T]>,
+export function choosePersonnel<T extends keyof ManyPickSlots, S extends Takes<S, ManyPickSlots[T]>>(
+  host: Host<S>,
   type: T,
   query: { ids?: readonly (Id | undefined)[] | string; item?: number } = {},
 ): Promise<void> {

@@ -1,6 +1,11 @@
 // The one sanitiser for server HTML: text formatting, lists, tables, http(s) or raster-data
 // pictures, and http(s) links that open outside the client. Everything else is dropped.
 import DOMPurify from 'dompurify'
+import { capText, HTML_TEXT_MAX } from '../core/text'
+import { cleanStyle } from './css-style'
+
+/** Raw HTML beyond this many characters is not even parsed. */
+const HTML_INPUT_MAX = 200000
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'sub', 'sup', 'small', 'mark',
@@ -33,14 +38,56 @@ function hook(): void {
         el.removeAttribute('href')
       }
     }
-    // No positioning tricks through inline styles.
+    // Inline styles are rebuilt from their allowed declarations: text formatting and spacing only.
     const style = el.getAttribute('style')
-    if (style && /(position|url\(|expression|behavior)/i.test(style)) el.removeAttribute('style')
+    if (style !== null) {
+      const clean = cleanStyle(style)
+      if (clean) el.setAttribute('style', clean)
+      else el.removeAttribute('style')
+    }
   })
+}
+
+/** Cuts the text of a sanitised body after `max` characters, dropping what follows. */
+function capBody(body: DocumentFragment, max: number): void {
+  const walker = body.ownerDocument.createTreeWalker(body, 4 /* text nodes */)
+  let left = max
+  const drop: Node[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue ?? ''
+    if (left <= 0) drop.push(node)
+    else if (text.length > left) node.nodeValue = capText(text, left)
+    left -= text.length
+  }
+  for (const node of drop) node.parentNode?.removeChild(node)
+}
+
+/**
+ * Renames inline event handlers before the text is parsed. The sanitiser drops them anyway; this
+ * keeps the page's content policy from reporting a handler that its inert copy merely parsed.
+ */
+function withoutHandlers(html: string): string {
+  const handler = /(<[a-z][^>]*?[\s/"'])on([a-z]+\s*=)/gi
+  let out = html
+  for (let i = 0; i < 50 && handler.test(out); i++) out = out.replace(handler, '$1data-dropped-on$2')
+  return out
 }
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   hook()
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ADD_ATTR: ['target'], ALLOW_DATA_ATTR: false })
+  // A body far longer than what is shown is cut before it is parsed at all.
+  const input = withoutHandlers(html.length > HTML_INPUT_MAX ? html.slice(0, HTML_INPUT_MAX) : html)
+  const body = DOMPurify.sanitize(input, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ADD_ATTR: ['target'],
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  })
+  if (!body) return ''
+  capBody(body, HTML_TEXT_MAX)
+  const holder = body.ownerDocument.createElement('div')
+  holder.appendChild(body)
+  return holder.innerHTML
 }

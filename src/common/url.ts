@@ -15,16 +15,14 @@ export function isHttpsUrl(value: unknown): value is string {
 }
 
 /**
- * A save name from a server file name or address: its last path part, without query or fragment,
- * separators, control or bidirectional-override characters; the extension kept; never empty.
+ * A save name from a server file name or address: its last path part (an address without its
+ * query or fragment), without separators, control or bidirectional characters; the extension
+ * kept; never empty.
  */
 export function safeFileName(name: unknown, fallback = 'file'): string {
   let text: string = typeof name === 'string' ? name : ''
-  if (isHttpUrl(text)) {
-    text = new URL(text).pathname
-  } else {
-    text = String(text).split(/[?#]/)[0]
-  }
+  // Only an address has a query or fragment to drop; in a plain name "?" and "#" are characters.
+  if (isHttpUrl(text)) text = new URL(text).pathname
   try {
     text = decodeURIComponent(text)
   } catch {
@@ -32,7 +30,8 @@ export function safeFileName(name: unknown, fallback = 'file'): string {
   }
   const last = text.split(/[\\/]/).pop() ?? ''
   const clean = last
-    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    // Controls, and the marks that reorder how a name reads (bidirectional and zero-width ones).
+    .replace(/[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g, '')
     .replace(/[<>:"|?*]/g, '')
     .trim()
   if (!clean || /^\.+$/.test(clean)) return fallback

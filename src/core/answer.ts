@@ -12,9 +12,13 @@ export type Refusal = 'dialog' | 'msg' | 'silent'
 /** A success answer: `data` has passed the action's check. */
 export type Ok<D> = Envelope<D> & { data: D }
 
-export function msgOf(env: { msg?: unknown } | null | undefined): string {
+/**
+ * The server's `msg` to show: only when it is text; anything else (a record, a number, nothing)
+ * gives the screen's own fallback text.
+ */
+export function msgOf(env: { msg?: unknown } | null | undefined, fallback = ''): string {
   const m = env?.msg
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+  return typeof m === 'string' && m !== '' ? m : fallback
 }
 
 /** The success answer, or null after showing a refusal as asked (a transport failure shows nothing). */
@@ -22,6 +26,9 @@ export function takeAnswer<D>(client: Pick<CoreClient, 'platform' | 'errorDialog
   if (!env) return null
   if (isOk(env)) return env as Ok<D>
   if (refusal === 'dialog') client.errorDialog()
-  else if (refusal === 'msg') client.platform.ui.toast({ title: msgOf(env), icon: 'none' })
+  else if (refusal === 'msg') {
+    const text = msgOf(env)
+    if (text) client.platform.ui.toast({ title: text, icon: 'none' })
+  }
   return null
 }

@@ -30,6 +30,13 @@ describe('query building', () => {
     expect(splitRoute(url)).toEqual({ route: 'pages/view/home/file-view', query: { file: text, n: '2' } })
   })
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('reads back a key named %s like any other', (key) => {
+    const { query } = splitRoute(route('/pages/view/home/file-view', { [key]: 'x', file: 'a' }))
+    expect(Object.keys(query)).toEqual([key, 'file'])
+    expect(query[key]).toBe('x')
+    expect(parseQuery('q=1').toString).toBeUndefined()
+  })
+
   it('keeps a malformed escape as it stands and reads a bare key as empty', () => {
     expect(parseQuery('?a=%E5%&b')).toEqual({ a: '%E5%', b: '' })
   })

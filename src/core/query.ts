@@ -25,7 +25,8 @@ export function buildQuery(fields: Fields | undefined): string {
 
 /** Reads a query string, decoding each key and value once. A malformed escape is kept as it stands. */
 export function parseQuery(query: string): Record<string, string> {
-  const out: Record<string, string> = {}
+  // No prototype: a key such as "__proto__" or "constructor" is read back like any other.
+  const out: Record<string, string> = Object.create(null)
   const text = query.startsWith('?') ? query.slice(1) : query
   if (!text) return out
   for (const part of text.split('&')) {

@@ -5,7 +5,7 @@ import type { Api, Envelope } from './api'
 import type { CoreClient } from './client'
 import type { PageInstance, ScreenNav } from './nav'
 import type { Action, DataOf, FieldsOf } from '../api/define'
-import { takeAnswer, type Ok, type Refusal } from './answer'
+import { msgOf, takeAnswer, type Ok, type Refusal } from './answer'
 import { PagedList, type PagedListOptions } from './paged-list'
 
 export type Query = Record<string, string>
@@ -160,6 +160,12 @@ export abstract class CoreScreen<S extends object = Record<string, any>, C exten
 
   toast(title: string, icon: ToastIcon = 'none', duration?: number): void {
     this.platform.ui.toast({ title, icon, duration })
+  }
+
+  /** The answer's `msg` as a toast (see `msgOf`); with neither it nor a fallback, no toast. */
+  toastMsg(env: { msg?: unknown } | null | undefined, fallback = '', icon: ToastIcon = 'none'): void {
+    const text = msgOf(env, fallback)
+    if (text) this.toast(text, icon)
   }
 
   /** The title-bar text of this screen (where the platform title bar is drawn). */

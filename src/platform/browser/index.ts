@@ -5,6 +5,8 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { Config } from '../../config'
+import { openableType } from './open'
+import { capText } from '../../core/text'
 import type { ShellState } from '../../shell/state'
 import type {
   AudioPlayer,
@@ -23,17 +25,19 @@ import type {
 } from '../types'
 
 const TRANSFER_TIMEOUT_MS = 60000
+/** A dialog's title is one short line. */
+const DIALOG_TITLE_MAX = 40
 
 allowMultipleToast()
 
-function createUi(shell: ShellState): UiService {
+export function createUi(shell: ShellState): UiService {
   let loading: ToastWrapperInstance | null = null
   let toast: ToastWrapperInstance | null = null
   return {
     toast({ title, icon = 'success', duration = 1500 }) {
       toast?.close()
       toast = showToast({
-        message: title,
+        message: capText(title),
         type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
         duration,
         className: 'oa-toast',
@@ -45,8 +49,8 @@ function createUi(shell: ShellState): UiService {
     },
     dialog({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       return showDialog({
-        title,
-        message: content ?? '',
+        title: title === undefined ? undefined : capText(title, DIALOG_TITLE_MAX),
+        message: capText(content ?? ''),
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
@@ -58,7 +62,7 @@ function createUi(shell: ShellState): UiService {
     },
     showLoading(title = '') {
       loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      loading = showLoadingToast({ message: capText(title), forbidClick: true, duration: 0 })
     },
     hideLoading() {
       loading?.close()
@@ -203,17 +207,16 @@ function createFiles(): FilesService {
     },
     async open(path: string): Promise<void> {
       const { blob, name } = await blobOf(path)
-      const url = URL.createObjectURL(blob)
-      // HTML and SVG could run script in our origin: hand them over as downloads only.
-      const risky = /html|svg|xml/i.test(blob.type) || /\.(html?|svg|xhtml|xml)$/i.test(name)
-      if (risky) {
-        const a = document.createElement('a')
-        a.href = url
-        a.download = name
-        a.click()
-      } else {
-        window.open(url, '_blank', 'noopener')
+      const type = openableType(blob.type, name)
+      if (type) {
+        // Re-typed, so the tab draws exactly the allowed type and nothing is sniffed.
+        window.open(URL.createObjectURL(new Blob([blob], { type })), '_blank', 'noopener')
+        return
       }
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(blob)
+      a.download = name
+      a.click()
     },
     previewImages(urls: string[], current = 0) {
       showImagePreview({ images: urls, startPosition: current })

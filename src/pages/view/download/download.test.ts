@@ -109,6 +109,17 @@ describe('the Android update screen', () => {
   })
 })
 
+describe("the server's version text", () => {
+  it.each([
+    ['the Android update screen', '/pages/view/download/download'],
+    ['the iOS update screen', '/pages/view/download/download_ios'],
+  ] as const)('%s shows a few hundred characters of a 30,000-character version', async (_case, path) => {
+    const screen = await open<{ state: { version: string } }>(path, { url: PKG, version: 'v'.repeat(30000) })
+    expect(screen.state.version.length).toBeLessThanOrEqual(300)
+    expect(screen.state.version.endsWith('…')).toBe(true)
+  })
+})
+
 describe('the iOS update screen', () => {
   it('opens the store page by the configured id', async () => {
     const screen = await open<DownloadIosScreen>('/pages/view/download/download_ios', { version: 'v1.0.31' })

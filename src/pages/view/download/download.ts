@@ -1,5 +1,6 @@
 // The Android update screen: downloads the installation package and hands it to the installer.
 import { reactive } from 'vue'
+import { capText } from '../../../core/text'
 import { Screen, type Query } from '../../../common/screen'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { OPEN_AFTER_TOAST_MS, onOpenNameDoc } from '../../../common/files'
@@ -35,7 +36,8 @@ export default class DownloadScreen extends Screen<DownloadState> {
 
   onLoad(query: Query) {
     this.state.url = query.url ?? ''
-    this.state.version = query.version ?? ''
+    // The server's version text is shown in a sentence: a few hundred characters at most.
+    this.state.version = capText(query.version ?? '')
     // The last part of the address, without its query or fragment, made safe to save under.
     if (this.state.url) this.state.title = safeFileName(this.state.url, PACKAGE_FALLBACK_NAME)
   }

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { Screen, type Query } from '../../../common/screen'
 import { dropSignIn } from './download'
+import { capText } from '../../../core/text'
 
 export default class DownloadIosScreen extends Screen<{ version: string }> {
   readonly state = reactive({ version: '' })
@@ -11,7 +12,7 @@ export default class DownloadIosScreen extends Screen<{ version: string }> {
   }
 
   onLoad(query: Query) {
-    this.state.version = query.version ?? ''
+    this.state.version = capText(query.version ?? '')
   }
 
   onDown_ios(): void {

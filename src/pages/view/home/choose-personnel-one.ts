@@ -3,7 +3,6 @@
 // copy-to person of a budget on the server.
 import { ONE_PICK_PAIRS, pickType, type OnePickSlots, type PersonEntry } from '../../../common/approvers'
 import * as costpayApi from '../../../api/costpay'
-import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
@@ -120,7 +119,7 @@ export default class ChoosePersonnelOneScreen extends PersonnelListScreen<Choose
           send_id: this.state.personnelId,
         })
         if (!res) return false
-        this.toast(msgOf(res), isOk(res) ? 'success' : 'error')
+        this.toastMsg(res, '', isOk(res) ? 'success' : 'error')
         this.setTimeout(() => this.closePage(), BACK_AFTER_BUDGET_MS)
         return true
       },

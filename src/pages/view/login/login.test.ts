@@ -249,6 +249,39 @@ describe('signing in', () => {
     expect(client.routes()).toEqual(['pages/view/login/login'])
     expect(toasts()).toEqual([])
   })
+
+  it.each([
+    ['no data', undefined],
+    ['data null', null],
+    ['no id', { name: '张三' }],
+    ['an empty id', { id: '' }],
+    ['id 0', { id: 0 }],
+    ['an id that is a record', { id: { toString: 1 } }],
+  ])('a success with %s is malformed: no user request, nothing stored, still signing in', async (_case, data) => {
+    client.platform.http.on(SIGN_IN, { status: 1, msg: '登录成功', data })
+    const screen = await open()
+    Object.assign(screen.state, { phone: '13800000003', code: '246810' })
+    await screen.submit()
+    await client.flush()
+    expect(client.platform.http.sent(USERINFO)).toEqual([])
+    expect(client.platform.storage.data.has(KEY)).toBe(false)
+    expect(client.routes()).toEqual(['pages/view/login/login'])
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a record', { text: 'x' }],
+    ['a number', 500],
+    ['a list', ['验证码错误']],
+    ['null', null],
+  ])('a refusal whose msg is %s shows no made-up text', async (_case, msg) => {
+    client.platform.http.on(SIGN_IN, { status: 0, msg })
+    const screen = await open()
+    Object.assign(screen.state, { phone: '13800000003', code: '000000' })
+    await screen.submit()
+    expect(toasts()).toEqual([])
+    expect(screen.state).toMatchObject({ tabIndex: 2, phone: '13800000003', code: '000000' })
+  })
 })
 
 describe('registering', () => {

@@ -1,7 +1,6 @@
 // The sign-in screen: SMS-code sign-in, registration of a new number on a second tab, and the
 // switch to home when a sign-in record is already stored.
 import * as loginApi from '../../../api/login'
-import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../../core/api'
 import { Screen } from '../../../common/screen'
@@ -82,7 +81,7 @@ export default class LoginScreen extends Screen<LoginState> {
       s.codeFocus = true
       this.startCountdown()
     } else {
-      this.toast(msgOf(res), 'none')
+      this.toastMsg(res)
     }
   }
 
@@ -115,7 +114,7 @@ export default class LoginScreen extends Screen<LoginState> {
       await this.keepSignIn(envelope)
       return
     }
-    this.toast(msgOf(res), 'none')
+    this.toastMsg(res)
     if (String(res.status) === '2') {
       s.tabIndex = 1
       s.phone = ''
@@ -140,7 +139,7 @@ export default class LoginScreen extends Screen<LoginState> {
     // A registration creates an account: one request at a time.
     const res = await this.busy('register', () => this.api.call(loginApi.register, { tel: s.phone, verify: s.code, tj_code: s.inviteCode }))
     if (!res) return
-    this.toast(msgOf(res), 'none')
+    this.toastMsg(res)
     if (isOk(res)) {
       s.tabIndex = 2
       s.phone = ''

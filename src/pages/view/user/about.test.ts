@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_URL, createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import AboutScreen, { dialNumber, SIGN_OUT_DELAY_MS } from './about'
+import AboutScreen, { SIGN_OUT_DELAY_MS } from './about'
 import type WebViewScreen from './web-view'
 
 const KEY = 'login_user_information'
@@ -36,18 +36,6 @@ describe('the about screen', () => {
     await client.flush()
     expect(client.nav.top()!.route).toBe('pages/view/user/web-view')
     expect(client.top<WebViewScreen>().src).toBe(url)
-  })
-
-  it.each([
-    ['400-800-1234', '4008001234'],
-    ['+86 138 0000 0001', '+8613800000001'],
-    ['(0571) 8888-1234 转 8', '0571888812348'],
-    ['tel:123;ext=9', '1239'],
-    ['javascript:alert(1)', '1'],
-    ['', ''],
-    [undefined, ''],
-  ])('the dialer gets %j as %j', (text, number) => {
-    expect(dialNumber(text)).toBe(number)
   })
 
   it('dials the contact number of the settings, and nothing for a number without digits', async () => {

@@ -4,19 +4,12 @@ import { reactive } from 'vue'
 import { isOk } from '../../../core/api'
 import { route, type RouteUrl } from '../../../core/query'
 import { Screen } from '../../../common/screen'
-
+import { dialNumber } from '../../../common/dial'
 import { exitUser } from './user'
 
 export const SIGN_OUT_DELAY_MS = 1500
 export const WEB_VIEW = '/pages/view/user/web-view'
 
-/** What the dialer gets of a number: its digits, and a leading "+" where there is one. */
-export function dialNumber(text: unknown): string {
-  const s = typeof text === 'string' ? text.trim() : typeof text === 'number' ? String(text) : ''
-  const digits = s.replace(/\D/g, '')
-  if (!digits) return ''
-  return s.startsWith('+') ? `+${digits}` : digits
-}
 
 export interface AboutState {
   contactPhone: string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { route } from '../../../core/query'
 import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import UserDetailScreen, { dialable } from './user-detail'
+import UserDetailScreen from './user-detail'
 
 const COLLEAGUE = {
   id: 7, name: '吴浩', sex: 1, sex_text: '男', level: '经理', department: 4, department_name: '技术部',
@@ -67,16 +67,9 @@ describe("another user's card", () => {
     screen.state.client_info = { ...COLLEAGUE }
     screen.call()
     expect(client.platform.dialed).toEqual(['13800000007'])
-  })
-
-  it.each([
-    ['13800000007', '13800000007'],
-    [' 138-0000 (0007) ', '13800000007'],
-    ['+86 138 0000 0007', '+8613800000007'],
-    ['javascript:alert(1)', ''],
-    ['1380000;ext=9', ''],
-    [undefined, ''],
-  ])('dials %j as %j', (value, expected) => {
-    expect(dialable(value)).toBe(expected)
+    // A service code from the server never reaches the dialer.
+    screen.state.client_info = { ...COLLEAGUE, mobile: '*#06#' }
+    screen.call()
+    expect(client.platform.dialed).toEqual(['13800000007'])
   })
 })

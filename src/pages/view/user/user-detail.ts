@@ -5,6 +5,7 @@ import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import { headImageUrl } from '../../../common/headImage'
 import { hasUser, type AppUser } from '../../../common/types'
+import { dialNumber } from '../../../common/dial'
 
 export interface UserDetailState {
   client_id: number | string
@@ -14,13 +15,6 @@ export interface UserDetailState {
 
 export const PULL_DOWN_STOP_MS = 2000
 
-/** A server value is dialled only when it reads as a phone number; spacing is dropped. */
-export function dialable(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return ''
-  const text = String(value).trim()
-  if (!/^[0-9+*#\-\s()]+$/.test(text)) return ''
-  return text.replace(/[\s\-()]/g, '')
-}
 
 export default class UserDetailScreen extends Screen<UserDetailState> {
   readonly state = reactive<UserDetailState>({
@@ -57,7 +51,7 @@ export default class UserDetailScreen extends Screen<UserDetailState> {
 
   call() {
     const c = this.state.client_info
-    const number = dialable(hasUser(c) ? c.mobile : undefined)
+    const number = dialNumber(hasUser(c) ? c.mobile : undefined)
     if (number) this.platform.system.dial(number)
   }
 

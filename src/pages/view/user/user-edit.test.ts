@@ -293,6 +293,25 @@ describe('head picture', () => {
     expect(client.platform.ui.toasts).toHaveLength(0)
   })
 
+  it('a double tap uploads once; the next tap after the answer uploads again', async () => {
+    const screen = await open()
+    let answer: (r: { statusCode: number; data: string }) => void = () => undefined
+    const upload = client.platform.files.upload.bind(client.platform.files)
+    client.platform.files.upload = (o) => {
+      void upload(o)
+      return new Promise((resolve) => (answer = resolve))
+    }
+    const first = screen.upload_head_image()
+    await screen.upload_head_image()
+    await client.flush()
+    expect(client.platform.files.uploads).toHaveLength(1)
+    answer({ statusCode: 200, data: '{"status":0}' })
+    await first
+    void screen.upload_head_image()
+    await client.flush()
+    expect(client.platform.files.uploads).toHaveLength(2)
+  })
+
   it('a failed upload or an empty choice changes nothing', async () => {
     const screen = await open()
     client.platform.files.uploadAnswer = 'fail'

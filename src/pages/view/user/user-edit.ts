@@ -4,7 +4,6 @@ import type { OptionEntry } from '../../../common/options'
 import * as userApi from '../../../api/user'
 import * as uploadApi from '../../../api/upload'
 import type { UpdateFields } from '../../../api/user'
-import { msgOf } from '../../../core/answer'
 import { reactive } from 'vue'
 import { useCascaderAreaData } from '@vant/area-data'
 import { isOk, parseEnvelope } from '../../../core/api'
@@ -221,26 +220,29 @@ export default class UserEditScreen extends Screen<UserEditState> {
   // ---- head picture ---------------------------------------------------------------------------
 
   async upload_head_image() {
-    let files: LocalFile[]
-    try {
-      files = await this.platform.files.chooseImage({ count: 1 })
-    } catch {
-      return
-    }
-    const file = files[0]
-    if (!file) return
+    // One picture at a time: a second tap while one is chosen or on its way does nothing.
     const user = this.user
-    let answer
-    try {
-      answer = await this.platform.files.upload({
-        url: this.api.urlOf(uploadApi.upload_img),
-        file,
-        name: 'file',
-        formData: { user_id: String(user?.id ?? '') },
-      })
-    } catch {
-      return
-    }
+    const answer = await this.busy('upload_head_image', async () => {
+      let files: LocalFile[]
+      try {
+        files = await this.platform.files.chooseImage({ count: 1 })
+      } catch {
+        return null
+      }
+      const file = files[0]
+      if (!file) return null
+      try {
+        return await this.platform.files.upload({
+          url: this.api.urlOf(uploadApi.upload_img),
+          file,
+          name: 'file',
+          formData: { user_id: String(user?.id ?? '') },
+        })
+      } catch {
+        return null
+      }
+    })
+    if (!answer) return
     // An answer that cannot be read is a refusal, not a success.
     const env = answer.statusCode >= 200 && answer.statusCode < 300 ? parseEnvelope(answer.data) : null
     if (!env || !isOk(env)) {
@@ -249,7 +251,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     }
     const fresh = await this.client.userInfo.getUserinfo(user?.id)
     void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
-    this.toast(String(env.msg ?? ''), 'none')
+    this.toastMsg(env)
     this.state.user_info = this.basc.getUserInfo()
     this.state.user_head_img = headImageUrl(this.baseUrl, this.user?.head_img)
   }
@@ -297,7 +299,7 @@ export default class UserEditScreen extends Screen<UserEditState> {
     }
     const fresh = await refresh
     void this.platform.storage.set(LOGIN_RECORD_KEY, fresh).catch(() => undefined)
-    this.toast(msgOf(res), 'none')
+    this.toastMsg(res)
     await this.nav.switchTab(MY_CARD)
     return true
   }

@@ -131,20 +131,6 @@ export function register(r: Router, state: FixtureState): void {
     const { user_id: _u, t_type: _t, types: _k, ...push_data } = record
     return ok(null, { push_data }, '上传成功')
   })
-
-  // The request forms' attachments: any file; the client's name is kept as text only.
-  r.on(uploadApi.upload_public_file, async ({ req, baseUrl, log }) => {
-    const form = await readForm(req)
-    if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
-    if (form.file.data.length > PUBLIC_FILE_MAX_BYTES) return fail('文件过大')
-    const real = /[^/\\]*$/.exec(form.file.filename ?? '')?.[0] || 'file'
-    const ext = /\.([a-z0-9]{1,8})$/i.exec(real)?.[1]?.toLowerCase() ?? ''
-    const name = newName('public', ext || 'bin')
-    store(state, 'public_file', name, form.file.data)
-    const id = state.nextId++
-    log(`public file ${id} (${form.fields.type_name ?? ''}) stored`)
-    return ok(null, { push_data: { id, url: `${baseUrl}upload/public_file/${name}`, ext, real_name: real, is_img: IMAGE_EXTS.includes(ext) ? 1 : 0 } }, '上传成功')
-  })
 }
 
 /** A finance attachment as the store keeps it; `push_data` is its first five fields. */

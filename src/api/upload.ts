@@ -35,26 +35,3 @@ export const upload_project_file = upload('index/upload/upload_project_file')
 
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
-
-/** An attachment record as the public upload answers it (`push_data`) and request forms send it back. */
-export interface AttachmentRecord {
-  id: number | string
-  url: string
-  ext: string
-  real_name: string
-  /** 1 a picture, 0 another file. */
-  is_img: number | string
-}
-
-/** A step of the approval timeline of a request detail (`chapter_arr`, `purchase_arr`, `demand_arr`). */
-export interface TimelineStep {
-  ctitle?: string
-  status?: number | string
-  bh_count?: number | string
-  tg_count?: number | string
-  add_time?: string
-  msg_list?: { type?: number | string; add_time?: string; user_name?: string; content?: string }[]
-}
-
-/** The public upload of the request forms: file part "file", fields `user_id` and `type_name`; answers `push_data`. */
-export const upload_public_file = upload<{ user_id: string; type_name: string }>('index/upload/upload_public_file')

@@ -3,13 +3,14 @@
 import { reactive } from 'vue'
 import * as demandApi from '../../../api/demand'
 import type { DemandDetail, NoticeBar } from '../../../api/demand'
-import type { AttachmentRecord } from '../../../api/upload'
+import * as uploadApi from '../../../api/upload'
+import { RequestAttachments } from '../../../common/attachments'
 import type { Id } from '../../../api/define'
 import { msgOf } from '../../../core/answer'
 import { isOk } from '../../../core/api'
 import type { Query } from '../../../common/screen'
 import { Screen } from '../../../common/screen'
-import { choosePersonOne, type ApproverStep } from '../../../common/approvers'
+import { choosePersonOne, DELETE_TEXT, DELETE_TITLE, type ApproverStep } from '../../../common/approvers'
 import { getDepartmentArray } from '../../../common/departments'
 import { asText, isRecord, type AppUser } from '../../../common/types'
 import type { OptionEntry } from '../../../common/options'
@@ -34,11 +35,7 @@ export interface DemandApplyState {
   reasonText: string
   content: string
   spList: ApproverStep[]
-  imglist: AttachmentRecord[]
   page_info: NoticeBar
-  file_popup: boolean
-  showPreview: boolean
-  fileUrl: string
   img_type: string[]
 }
 
@@ -71,12 +68,13 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     reasonText: '',
     content: '',
     spList: [],
-    imglist: [],
     page_info: {},
-    file_popup: false,
-    showPreview: false,
-    fileUrl: '',
     img_type: [],
+  })
+
+  readonly attachments = new RequestAttachments(this, {
+    action: uploadApi.upload_public_file,
+    formData: () => ({ user_id: asText(this.user?.id), type_name: 'demand' }),
   })
 
   /** Only the chain of the pair picked last is taken, whatever order the answers come in. */
@@ -99,6 +97,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
 
   onReady() {
     this.takeUser()
+    this.attachments.setOption()
   }
 
   private takeUser() {
@@ -145,7 +144,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     s.reasonText = asText(d.mark)
     s.applyDepartment = asText(d.department_name)
     s.applyDepartment_id = d.department_id ?? s.applyDepartment_id
-    s.imglist = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
+    this.attachments.state.imglist = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
     if (d.content !== undefined) s.content = asText(d.content)
     if (d.level !== undefined && d.level !== null && String(d.level) !== '') s.level = String(d.level)
     if (d.finish_date_time) s.finish_date = asText(d.finish_date_time).slice(0, 10)
@@ -225,7 +224,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
   }
 
   async delUser(stepIndex: number, userIndex: number): Promise<void> {
-    const answer = await this.platform.ui.dialog({ title: '删除提示', content: '确定删除吗？', showCancel: true })
+    const answer = await this.platform.ui.dialog({ title: DELETE_TITLE, content: DELETE_TEXT })
     if (!answer.confirm) return
     this.state.spList[stepIndex]?.user.splice(userIndex, 1)
   }
@@ -272,7 +271,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
       finish_date: s.finish_date,
       level: s.level,
       user_id: this.user?.id,
-      file_ids: [...s.imglist],
+      file_ids: [...this.attachments.state.imglist],
       shenheuser: s.spList,
     })
     // A transport failure frees the button and shows nothing.

@@ -7,7 +7,7 @@ import type { AttachmentRecord } from '../../../api/upload'
 import type { Id } from '../../../api/define'
 import type { Query } from '../../../common/screen'
 import { Screen } from '../../../common/screen'
-import { choosePersonOne } from '../../../common/approvers'
+import { chooseHandler, delHandler } from '../../../common/approvers'
 import { DocumentPreview, downLoads, previewImage, viewFile } from '../../../common/attachments'
 import { awaitsUser, Decision, decisionDefaults, detailState, requestTimeline, type DecisionState } from '../../../common/decision'
 import { orderNo } from '../../../common/demand'
@@ -102,11 +102,10 @@ export default class DemandDetailScreen extends Screen<DemandDetailState> {
 
   /** "+" of the popup's handler row: the single-choice picker appends one person. */
   addHandler() {
-    void choosePersonOne(this, 11, { zw: 8 })
+    void chooseHandler(this)
   }
 
-  async delHandler(index: number): Promise<void> {
-    const answer = await this.platform.ui.dialog({ title: '删除提示', content: '确定删除吗？', showCancel: true })
-    if (answer.confirm) this.state.spList.splice(index, 1)
+  delHandler(index: number) {
+    void delHandler(this, index)
   }
 }

@@ -27,7 +27,7 @@ describe('the sign-off form', () => {
     const screen = await open()
     expect(screen.finishDate).toBe('2027-01-15')
     client.platform.http.on(SIGN, { status: 1, msg: '签收成功' })
-    screen.state.imglist.push({ id: 5, url: 'http://oa.test/a.png', ext: 'png', real_name: 'a.png', is_img: 1 })
+    screen.attachments.state.imglist.push({ id: 5, url: 'http://oa.test/a.png', ext: 'png', real_name: 'a.png', is_img: 1 })
     await screen.formSubmit()
     expect(client.platform.http.last(SIGN)!.fields).toEqual({
       id: '31',

@@ -3,7 +3,9 @@
 import { reactive } from 'vue'
 import * as demandApi from '../../../../api/demand'
 import type { DemandDetail } from '../../../../api/demand'
-import type { AttachmentRecord } from '../../../../api/upload'
+import * as uploadApi from '../../../../api/upload'
+import { RequestAttachments } from '../../../../common/attachments'
+import { asText } from '../../../../common/types'
 import type { Id } from '../../../../api/define'
 import type { ApproverStep } from '../../../../common/approvers'
 import { choosePersonOne } from '../../../../common/approvers'
@@ -23,11 +25,7 @@ export interface ReceiveApplyState {
   dispose_uid: string
   dispose_uname: string
   sign_finish_date: string
-  imglist: AttachmentRecord[]
   spList: ApproverStep[]
-  file_popup: boolean
-  showPreview: boolean
-  fileUrl: string
   img_type: string[]
 }
 
@@ -39,12 +37,13 @@ export default class ReceiveApplyScreen extends Screen<ReceiveApplyState> {
     dispose_uid: '',
     dispose_uname: '',
     sign_finish_date: this.basc.getDate(),
-    imglist: [],
     spList: [],
-    file_popup: false,
-    showPreview: false,
-    fileUrl: '',
     img_type: [],
+  })
+
+  readonly attachments = new RequestAttachments(this, {
+    action: uploadApi.upload_public_file,
+    formData: () => ({ user_id: asText(this.user?.id), type_name: 'demand' }),
   })
 
   onLoad(query: Query) {
@@ -56,6 +55,7 @@ export default class ReceiveApplyScreen extends Screen<ReceiveApplyState> {
 
   onReady() {
     this.state.user_info = this.basc.getUserInfo()
+    this.attachments.setOption()
   }
 
   async get_details(): Promise<void> {
@@ -95,7 +95,7 @@ export default class ReceiveApplyScreen extends Screen<ReceiveApplyState> {
       sign_finish_user: s.dispose_uid,
       sign_finish_date: s.sign_finish_date,
       shenheuser: s.spList,
-      file_ids: [...s.imglist],
+      file_ids: [...this.attachments.state.imglist],
     })
     if (!res) return false
     if (!isOk(res)) {

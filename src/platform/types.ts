@@ -79,11 +79,17 @@ export interface TitleButton {
   kind: 'icon' | 'text'
 }
 
+export interface LoadingOptions {
+  /** Blocks taps while it stands (the default). */
+  mask?: boolean
+}
+
 export interface UiService {
   toast(options: ToastOptions): void
   hideToast(): void
   dialog(options: DialogOptions): Promise<DialogResult>
-  showLoading(title?: string): void
+  /** A loading indicator; `mask: false` leaves the screen usable under it. */
+  showLoading(title?: string, options?: LoadingOptions): void
   hideLoading(): void
   /** Answers the index of the chosen item, or -1 when cancelled. */
   actionSheet(items: string[]): Promise<number>

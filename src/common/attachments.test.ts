@@ -1,6 +1,6 @@
 // The request attachments kit on the purchase form: the opener, the preview, pictures and file batches.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../testing/harness'
+import { createTestClient, signIn, type TestClient } from '../testing/harness'
 import type { UploadOptions, UploadResult } from '../platform/types'
 import type { AttachmentRecord } from '../api/upload'
 import { DEFAULT_FILE_TYPES } from '../app/App'

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FixtureState } from './state'
+import { text } from './router'
 
 export interface ExportColumn<R> {
   id: number
@@ -19,7 +20,7 @@ const cell = (v: unknown) => {
 
 /** The columns chosen by id, in the order the table gives them. */
 export function chosenColumns<R>(columns: ExportColumn<R>[], ids: unknown): ExportColumn<R>[] {
-  const wanted = new Set((Array.isArray(ids) ? ids : String(ids ?? '').split(',')).map((v) => String(v)))
+  const wanted = new Set(text(ids).split(','))
   return columns.filter((c) => wanted.has(String(c.id)))
 }
 
@@ -43,7 +44,7 @@ export function exportRange(timeId: unknown, month: unknown, start: unknown, end
   const y = now.getFullYear()
   const m = now.getMonth()
   const q = Math.floor(m / 3) * 3
-  switch (String(timeId)) {
+  switch (text(timeId)) {
     case '1': {
       const monday = now.getDate() - ((now.getDay() + 6) % 7)
       return [d(y, m, monday), d(y, m, monday + 6)]
@@ -57,11 +58,11 @@ export function exportRange(timeId: unknown, month: unknown, start: unknown, end
     case '5':
       return [d(y, q - 3, 1), d(y, q, 0)]
     case '-2': {
-      const mm = /^(\d{4})-(\d{2})$/.exec(String(month ?? ''))
+      const mm = /^(\d{4})-(\d{2})$/.exec(text(month))
       return mm ? [d(Number(mm[1]), Number(mm[2]) - 1, 1), d(Number(mm[1]), Number(mm[2]), 0)] : null
     }
     case '-1':
-      return [String(start ?? '') || '0000-00-00', String(end ?? '') || '9999-99-99']
+      return [text(start) || '0000-00-00', text(end) || '9999-99-99']
     default:
       return null
   }

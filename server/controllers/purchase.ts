@@ -1,7 +1,7 @@
 // index/purchase: purchase requests, their two approval steps (the department supervisor, then
 // the administration supervisor, who names a purchase handler), the inbox and its export.
 import * as purchaseApi from '../../src/api/purchase'
-import { fail, ok, userById, type Router } from '../router'
+import { fail, num, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { purchases, type SeedPurchase } from '../seed-purchase'
@@ -85,16 +85,16 @@ export function purchaseView(state: FixtureState, p: SeedPurchase, baseUrl: stri
 const concerns = (p: SeedPurchase, user: SeedUser) => p.admin_id === user.id || p.shenheuser.includes(user.id)
 
 function inboxRows(state: FixtureState, user: SeedUser, f: Record<string, unknown>): SeedPurchase[] {
-  const tab = String(f.titleIndex ?? '0')
-  const text = String(f.SearchText ?? '').trim()
-  const dept = Number(f.department_id) || 0
-  const applicant = String(f.sq_name ?? '').trim()
-  const from = String(f.start_sq_time ?? '')
-  const to = String(f.end_sq_time ?? '')
-  const menu = String(f.search_menu ?? '0')
+  const tab = text(f.titleIndex) || '0'
+  const search = text(f.SearchText).trim()
+  const dept = num(f.department_id) || 0
+  const applicant = text(f.sq_name).trim()
+  const from = text(f.start_sq_time)
+  const to = text(f.end_sq_time)
+  const menu = text(f.search_menu) || '0'
   return purchaseTable(state)
     .filter((p) => (tab === '0' ? awaited(p) === user.id : concerns(p, user) && (tab !== '2' || p.status === 2)))
-    .filter((p) => !text || [p.sn, p.mark, ...p.goodsList.map((g) => g.goods), nameOf(state, p.admin_id)].some((t) => t.includes(text)))
+    .filter((p) => !search || [p.sn, p.mark, ...p.goodsList.map((g) => g.goods), nameOf(state, p.admin_id)].some((t) => t.includes(search)))
     .filter((p) => !dept || p.department_id === dept)
     .filter((p) => !applicant || nameOf(state, p.admin_id).includes(applicant))
     .filter((p) => (!from || p.addtime.slice(0, 10) >= from) && (!to || p.addtime.slice(0, 10) <= to))
@@ -124,7 +124,7 @@ export function register(r: Router, state: FixtureState): void {
 
   r.on(purchaseApi.details, ({ fields, baseUrl }) => {
     const user = userById(state, fields.user_id)
-    const p = purchaseTable(state).find((x) => String(x.id) === String(fields.id))
+    const p = purchaseTable(state).find((x) => String(x.id) === text(fields.id))
     if (!user || !p) return fail('参数错误')
     return ok(purchaseView(state, p, baseUrl))
   })
@@ -134,21 +134,21 @@ export function register(r: Router, state: FixtureState): void {
     if (!user) return fail('参数错误')
     const goods = Array.isArray(fields.goodsList) ? fields.goodsList : []
     const lines = goods.map((g: Record<string, unknown>) => ({
-      goods: String(g?.goods ?? ''), goods_num: String(g?.goods_num ?? ''), goods_money: String(g?.goods_money ?? ''),
-      goods_price: Number(g?.goods_num) ? (Number(g?.goods_money) / Number(g?.goods_num)).toFixed(2) : '',
+      goods: text(g?.goods), goods_num: text(g?.goods_num), goods_money: text(g?.goods_money),
+      goods_price: num(g?.goods_num) ? (num(g?.goods_money) / num(g?.goods_num)).toFixed(2) : '',
     }))
-    if (!String(fields.mark ?? '')) return fail('请填写采购事由')
+    if (!text(fields.mark)) return fail('请填写采购事由')
     if (!lines.length || lines.some((l) => !l.goods || !l.goods_num || !l.goods_money)) return fail('请填写采购清单')
-    const department_id = Number(fields.department_id) || 0
+    const department_id = num(fields.department_id) || 0
     if (!state.departments.some((d) => d.id === department_id)) return fail('请选择部门')
     const files = (Array.isArray(fields.file_ids) ? fields.file_ids : []).filter((f: unknown) => f && typeof f === 'object')
-    const id = Number(fields.id) || 0
+    const id = num(fields.id) || 0
     if (id) {
       const p = purchaseTable(state).find((x) => x.id === id)
       if (!p) return fail('参数错误')
       if (p.admin_id !== user.id) return fail('只能修改自己的申请')
       if (p.is_void || (p.status !== 0 && p.status !== 2)) return fail('该申请不能修改')
-      Object.assign(p, { mark: String(fields.mark), department_id, goodsList: lines, files, status: 0, step: 0 })
+      Object.assign(p, { mark: text(fields.mark), department_id, goodsList: lines, files, status: 0, step: 0 })
       return ok(null, {}, '修改成功')
     }
     const ids = Array.isArray(fields.shenheuser) ? fields.shenheuser : []
@@ -158,7 +158,7 @@ export function register(r: Router, state: FixtureState): void {
     const next = table.reduce((m, p) => Math.max(m, p.id), 0) + 1
     table.push({
       id: next, sn: `${now().slice(0, 10).replace(/-/g, '')}${String(next).padStart(3, '0')}`, admin_id: user.id, department_id,
-      mark: String(fields.mark), goodsList: lines, files, status: 0, is_void: 0, bh_count: 0,
+      mark: text(fields.mark), goodsList: lines, files, status: 0, is_void: 0, bh_count: 0,
       shenheuser: [approvers[0] as number, approvers[1] as number], step: 0, grant_id: 0, addtime: now(), msgs: [[], []],
     })
     return ok(null, {}, '提交成功')
@@ -168,19 +168,19 @@ export function register(r: Router, state: FixtureState): void {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     const rows = inboxRows(state, user, fields)
-    const page = Math.max(0, Number(fields.page) || 0)
+    const page = Math.max(0, num(fields.page) || 0)
     const data = rows.slice(page * PURCHASE_PAGE, (page + 1) * PURCHASE_PAGE).map((p) => purchaseView(state, p, baseUrl))
     return ok(data, { all_count: rows.length })
   })
 
   r.on(purchaseApi.shenhe, ({ fields }) => {
     const user = userById(state, fields.user_id)
-    const p = purchaseTable(state).find((x) => String(x.id) === String(fields.id))
+    const p = purchaseTable(state).find((x) => String(x.id) === text(fields.id))
     if (!user || !p) return fail('参数错误')
     if (p.is_void || p.status !== 0) return fail('该申请不在审批中')
     if (awaited(p) !== user.id) return fail('您不是当前审批人')
-    const kind = Number(fields.status)
-    const content = String(fields.content ?? '')
+    const kind = num(fields.status)
+    const content = text(fields.content)
     if (kind === 2) {
       if (!content) return fail('请填写驳回原因')
       p.msgs[p.step].push({ type: 2, add_time: now(), user_name: user.name, content })
@@ -210,7 +210,7 @@ export function register(r: Router, state: FixtureState): void {
     if (!user) return fail('参数错误')
     const columns = chosenColumns(EXPORT_COLUMNS, fields.exportFont_id)
     if (!columns.length) return fail('请选择导出字段')
-    const depts = (Array.isArray(fields.department_id) ? fields.department_id : []).map(Number)
+    const depts = (Array.isArray(fields.department_id) ? fields.department_id : []).map(num)
     const range = exportRange(fields.exportTimeId, fields.monthDate, fields.startDate, fields.endDate)
     const rows = purchaseTable(state)
       .filter((p) => concerns(p, user))

@@ -190,7 +190,7 @@ function asSteps(v: unknown): Step[] | null {
     .filter((s) => s && typeof s === 'object')
     .map((s: Record<string, unknown>) => ({
       title: text(s.title),
-      zw: Number(s.zw) || 0,
+      zw: num(s.zw) || 0,
       user: (Array.isArray(s.user) ? s.user : []).map((p: Record<string, unknown>) => ({ id: text(p?.id), uname: text(p?.uname), ulogo: text(p?.ulogo) })),
     }))
 }
@@ -316,9 +316,9 @@ export function register(r: Router, state: FixtureState): void {
     if (!user || !o) return fail('派单不存在')
     if (o.is_void || o.status !== 0) return fail('该派单不在审批中')
     if (examineId(o) !== user.id) return fail('当前不是您审批')
-    const approve = String(f.status) === '1'
+    const approve = text(f.status) === '1'
     const content = text(f.content)
-    if (!approve && String(f.status) !== '2') return fail('参数错误')
+    if (!approve && text(f.status) !== '2') return fail('参数错误')
     if (!approve && !content) return fail('请填写驳回原因')
     if (approve && o.is_choose_ffr === 1 && !userById(state, f.grant_id)) return fail('采购经办人不能为空')
     const step = o.log[o.at]
@@ -351,7 +351,7 @@ export function register(r: Router, state: FixtureState): void {
     if (!user) return fail('参数错误')
     const columns = chosenColumns(EXPORT_COLUMNS, f.exportFont_id)
     if (!columns.length) return fail('请选择导出字段')
-    const departments = (Array.isArray(f.department_id) ? f.department_id : []).map(Number)
+    const departments = (Array.isArray(f.department_id) ? f.department_id : []).map(num)
     const range = exportRange(f.exportTimeId, f.monthDate, f.startDate, f.endDate)
     const rows = orders(state)
       .filter((o) => mayRead(o, user.id))
@@ -379,13 +379,13 @@ const EXPORT_COLUMNS: ExportColumn<OrderView>[] = [
 
 /** The inbox rows of a user for a tab (0 awaiting them, 1 all they approve, 2 rejected) and the filters. */
 function inboxRows(state: FixtureState, f: Fields, userId: number): Order[] {
-  const tab = Number(f.titleIndex) || 0
+  const tab = num(f.titleIndex) || 0
   const q = text(f.SearchText).trim()
-  const dept = Number(f.department_id) || 0
+  const dept = num(f.department_id) || 0
   const who = text(f.sq_name).trim()
   const from = text(f.start_sq_time)
   const to = text(f.end_sq_time)
-  const menu = Number(f.search_menu) || 0
+  const menu = num(f.search_menu) || 0
   return orders(state)
     .filter((o) => o.steps.some((s) => s.user.some((p) => Number(p.id) === userId)))
     .filter((o) => (tab === 0 ? examineId(o) === userId : tab === 2 ? o.status === 2 && !o.is_void : true))

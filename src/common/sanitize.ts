@@ -103,7 +103,9 @@ export function htmlText(html: unknown): string {
   const text = html
     .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(/<\/?[a-z][^>]*>/gi, ' ')
+    // Blocks and line breaks part words; inline tags join what they hold.
+    .replace(/<\/?(p|br|div|li|tr|td|th|h[1-6]|ul|ol|table|blockquote|pre|hr|section)\b[^>]*>/gi, ' ')
+    .replace(/<\/?[a-z][^>]*>/gi, '')
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+|#39);/gi, (m, e: string) => {
       const key = e.toLowerCase()
       if (key in ENTITIES) return ENTITIES[key]

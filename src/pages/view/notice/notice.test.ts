@@ -128,7 +128,7 @@ describe('notice list', () => {
 
 describe('notice texts and addresses', () => {
   it.each([
-    ['<p>一<b>二</b></p><p>三</p>', '一 二 三'],
+    ['<p>一<b>二</b></p><p>三</p>', '一二 三'],
     ['A&amp;B &lt;tag&gt; &#39;q&#39; &#x4e2d;&nbsp;&nbsp;x', "A&B <tag> 'q' 中 x"],
     ['<script>alert(1)</script><style>p{}</style>正文', '正文'],
     ['  \n<br/>\t ', ''],

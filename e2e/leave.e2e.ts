@@ -38,6 +38,8 @@ describe('leave requests and the administration menu', () => {
     const row = screen(page).getByTestId('leave-row').filter({ hasText: '回家办理证件' })
     await row.getByText('【待审核】').waitFor()
     await expectEventually(() => server.state.pushes.some((p) => p.to_userid === '7' && p.type === '1' && p.user_id === '8'))
+    // The filing's toast goes first, so the next one read is the revocation's.
+    await expectEventually(async () => (await page.locator('.van-toast:visible').count()) === 0)
     await row.getByText('撤销', { exact: true }).tap()
     expect(await toastText(page)).toBe('撤销成功')
     await row.getByText('【已撤销】').waitFor()

@@ -41,7 +41,8 @@ describe('leave requests and the administration menu', () => {
     // The filing's toast goes first, so the next one read is the revocation's.
     await expectEventually(async () => (await page.locator('.van-toast:visible').count()) === 0)
     await row.getByText('撤销', { exact: true }).tap()
-    expect(await toastText(page)).toBe('撤销成功')
+    // the toast of the submission may still be on show: wait for this one
+    await page.locator('.van-toast:visible .van-toast__text', { hasText: '撤销成功' }).first().waitFor()
     await row.getByText('【已撤销】').waitFor()
     expect(await row.getByText('编辑').count()).toBe(0)
 

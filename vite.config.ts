@@ -21,7 +21,7 @@ function noRemoteFonts(): Plugin {
 export default defineConfig({
   plugins: [noRemoteFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     port: Number(process.env.OA_DEV_PORT ?? 5173),
     proxy: {

@@ -15,6 +15,13 @@ import { startFixtureServer } from '../server/app'
 import { findChromium } from '../e2e/harness'
 import { gzipSize, kib, signInPath, TARGETS } from './signin-path'
 
+declare global {
+  interface Window {
+    __benchUsable?: number
+    __benchLoaded?: string[]
+  }
+}
+
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9))
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
@@ -53,6 +60,7 @@ const PROBE = `(() => {
       const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
       if (settled && hit && (hit === el || hit.contains(el) || el.contains(hit))) {
         window.__benchUsable = performance.now()
+        window.__benchLoaded = [location.pathname + location.search, ...performance.getEntriesByType('resource').map((e) => e.name.replace(location.origin, ''))]
         return
       }
     }
@@ -118,8 +126,8 @@ async function startProxy(upstream: string): Promise<{ url: string; log: Served[
   return { url: `http://127.0.0.1:${port}`, log, close: () => server.close() }
 }
 
-/** Opens one page as a new user on a slow phone; answers the time until the field takes input. */
-async function usableAfter(browser: Browser, url: string): Promise<number> {
+/** Opens one page as a new user on a slow phone; answers the time until the field takes input and the addresses asked for until then. */
+async function usableAfter(browser: Browser, url: string): Promise<{ ms: number; asked: string[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(PROBE)
@@ -130,8 +138,8 @@ async function usableAfter(browser: Browser, url: string): Promise<number> {
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { __benchUsable?: number }).__benchUsable, null, { timeout: 60000, polling: 200 })
-    return await page.evaluate(() => (window as unknown as { __benchUsable: number }).__benchUsable)
+    await page.waitForFunction(() => window.__benchUsable, null, { timeout: 60000, polling: 200 })
+    return await page.evaluate(() => ({ ms: window.__benchUsable ?? 0, asked: window.__benchLoaded ?? [] }))
   } finally {
     await context.close()
   }
@@ -164,10 +172,13 @@ async function main() {
       for (const which of order) {
         if (which === 'client') {
           const from = proxy.log.length
-          client.push(await usableAfter(browser, `${proxy.url}/`))
-          loaded = proxy.log.slice(from)
+          const run = await usableAfter(browser, `${proxy.url}/`)
+          client.push(run.ms)
+          // What the screen had asked for by the time it took input (later warm-ups left out).
+          const asked = new Set(run.asked)
+          loaded = proxy.log.slice(from).filter((s) => asked.has(s.path))
         } else {
-          plain.push(await usableAfter(browser, `${proxy.url}/bench/static.html`))
+          plain.push((await usableAfter(browser, `${proxy.url}/bench/static.html`)).ms)
         }
         process.stdout.write('.')
       }
@@ -189,7 +200,7 @@ async function main() {
 
   const byKind = new Map<Kind, number>()
   for (const s of loaded) byKind.set(s.kind, (byKind.get(s.kind) ?? 0) + s.bytes)
-  console.log('Loaded by the sign-in screen (bodies as sent, gzipped where compressible):')
+  console.log('Asked for by the sign-in screen until it took input (bodies as sent, gzipped where compressible):')
   for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(11)} ${kib(bytes)}`)
   const path = signInPath()
   const sum = (kind: 'js' | 'css') => path.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)

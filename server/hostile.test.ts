@@ -48,30 +48,31 @@ describe('malformed chat frames', () => {
     ['null', 'null'],
     ['a list', '[1,2]'],
     ['a number', '42'],
-    ['a string', '"bind"'],
+    ['a string', '"online"'],
     ['broken text', '{"type":'],
-    ['a type that cannot become text', '{"type":{"toString":1}}'],
-    ['a user id that cannot become text', '{"type":"bind","user_id":{"toString":1}}'],
-    ['a user id with neither conversion', '{"type":"bind","user_id":{"toString":1,"valueOf":1}}'],
-    ['a type given as a list', '{"type":["bind"],"user_id":[3]}'],
+    ['a method that cannot become text', '{"method":{"toString":1}}'],
+    ['a user id that cannot become text', '{"method":"online","online_type":"single","client_id":4,"uid":{"toString":1}}'],
+    ['a user id with neither conversion', '{"method":"online","online_type":"group","group_id":1,"uid":{"toString":1,"valueOf":1}}'],
+    ['a method given as a list', '{"method":["online"],"uid":[3]}'],
+    ['message data that cannot become text', '{"method":"add_message","uid":3,"data":{"content":{"toString":1},"to_user":4,"from_user":3}}'],
     ['binary garbage', Buffer.from([0xff, 0xfe, 0x00, 0x7b])],
   ])('%s ends only its own handling; the same connection binds afterwards', async (_name, frame) => {
     const ws = await open(t.server.socketUrl)
     ws.send(frame)
     await settle()
-    ws.send(JSON.stringify({ type: 'bind', user_id: 3 }))
+    ws.send(JSON.stringify({ type: 'task', method: 'online', online_type: 'single', client_id: 4, uid: 3 }))
     await settle()
-    expect(t.server.socket.clients.get('3')?.size ?? 0).toBeGreaterThan(0)
+    expect(t.server.socket.bindings()).toContainEqual({ uid: 3, kind: 'single', target: 4 })
     ws.close()
   })
 
-  it('a frame with an object type binds nothing', async () => {
+  it('a frame with an object method or ids binds nothing', async () => {
     const ws = await open(t.server.socketUrl)
-    ws.send('{"type":{"a":1},"user_id":"99"}')
-    ws.send('{"type":"bind","user_id":{"a":1}}')
+    ws.send('{"method":{"a":1},"online_type":"single","client_id":4,"uid":"9"}')
+    ws.send('{"method":"online","online_type":"single","client_id":4,"uid":{"a":1}}')
+    ws.send('{"method":"online","online_type":"single","client_id":{"toString":1},"uid":9}')
     await settle()
-    expect(t.server.socket.clients.has('99')).toBe(false)
-    expect(t.server.socket.clients.has('[object Object]')).toBe(false)
+    expect(t.server.socket.bindings().some((b) => b.uid === 9)).toBe(false)
     ws.close()
   })
 })
@@ -132,9 +133,9 @@ describe('malformed requests', () => {
   it('after all of it a user still signs in and binds a chat connection', async () => {
     await signsIn('13800000002')
     const ws = await open(t.server.socketUrl)
-    ws.send(JSON.stringify({ type: 'bind', user_id: 2 }))
+    ws.send(JSON.stringify({ type: 'task', method: 'online', online_type: 'single', client_id: 3, uid: 2 }))
     await settle()
-    expect(t.server.socket.clients.get('2')?.size).toBe(1)
+    expect(t.server.socket.bindings().filter((b) => b.uid === 2)).toHaveLength(1)
     ws.close()
   })
 })

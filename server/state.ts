@@ -1,5 +1,7 @@
 // The fixture server's in-memory state, made anew from the seed on each start.
 import * as seed from './seed'
+import type { ChatStore } from './chat-store'
+import { seedChat } from './seed-chat'
 
 export interface VersionState {
   is_close: number
@@ -24,6 +26,8 @@ export interface FixtureState {
   /** Push client ids tied to users, and push relays asked for. */
   cids: { user_id: string; cid: string }[]
   pushes: Record<string, string>[]
+  /** Chat messages, groups and chat files. */
+  chat: ChatStore
   /** Any further tables the areas keep. */
   tables: Record<string, unknown[]>
   nextId: number
@@ -48,6 +52,7 @@ export function createState(dataDir = ''): FixtureState {
     },
     cids: [],
     pushes: [],
+    chat: seedChat(Math.floor(Date.now() / 1000)),
     tables: {},
     nextId: 1000,
   }

@@ -2,6 +2,7 @@
 import * as userApi from '../../src/api/user'
 import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
+import { unreadCount } from '../chat-store'
 import { regionAt } from './department'
 import { userRecord } from '../records'
 
@@ -55,10 +56,11 @@ function registerUpdate(r: Router, state: FixtureState): void {
 
 // ---- index/user/get_userinfo and get_user_no_read: the signed-in user and the unread count -----
 
-/** Unread chat messages by user id; the chat area keeps them in `state.tables.no_read`. */
+/** Unread chat messages of a user: those of the chat store, and any a test adds in `state.tables.no_read`. */
 export function unreadOf(state: FixtureState, userId: string): number {
   const rows = (state.tables.no_read ?? []) as { user_id: number | string; num: number }[]
-  return rows.filter((row) => String(row.user_id) === userId).reduce((sum, row) => sum + (Number(row.num) || 0), 0)
+  const extra = rows.filter((row) => String(row.user_id) === userId).reduce((sum, row) => sum + (Number(row.num) || 0), 0)
+  return extra + unreadCount(state.chat, Number(userId))
 }
 
 function registerUserInfo(r: Router, state: FixtureState): void {

@@ -60,12 +60,12 @@ export function createUi(shell: ShellState): UiService {
         () => ({ confirm: false, cancel: true }),
       )
     },
-    showLoading(title = '') {
+    showLoading(title = '', options = {}) {
       const turn = ++loadingTurn
       void vant().then(({ showLoadingToast }) => {
         if (turn !== loadingTurn) return
         loading?.close()
-        loading = showLoadingToast({ message: capText(title), forbidClick: true, duration: 0 })
+        loading = showLoadingToast({ message: capText(title), forbidClick: options.mask !== false, duration: 0 })
       })
     },
     hideLoading() {
@@ -106,6 +106,7 @@ function createFiles(): FilesService {
     save: async (path) => (await files()).save(path),
     listSaved: async () => (await files()).listSaved(),
     open: async (path) => (await files()).open(path),
+    previewDocument: async (path, host) => (await files()).previewDocument(path, host),
     previewImages(urls: string[], current = 0) {
       void vant().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     },
@@ -129,16 +130,21 @@ function createSocket(url: string): SocketConnection {
 function createAudio(src: string): AudioPlayer {
   const audio = new Audio(src)
   audio.autoplay = false
+  // Emptying the source on destroy raises an error event of its own: nobody hears of it.
+  let destroyed = false
   return {
     play: () => void audio.play().catch((e: Error) => audio.dispatchEvent(new CustomEvent('oa-error', { detail: e }))),
     onEnded: (cb) => audio.addEventListener('ended', () => cb()),
     onError: (cb) => {
-      audio.addEventListener('error', () => cb({ message: audio.error?.message ?? 'error', code: audio.error?.code ?? 0 }))
-      audio.addEventListener('oa-error', (e) => cb({ message: String((e as CustomEvent).detail?.message ?? e), code: 0 }))
+      audio.addEventListener('error', () => !destroyed && cb({ message: audio.error?.message ?? 'error', code: audio.error?.code ?? 0 }))
+      audio.addEventListener('oa-error', (e) => !destroyed && cb({ message: String((e as CustomEvent).detail?.message ?? e), code: 0 }))
     },
     destroy: () => {
+      if (destroyed) return
+      destroyed = true
       audio.pause()
-      audio.src = ''
+      audio.removeAttribute('src')
+      audio.load()
     },
   }
 }

@@ -8,6 +8,7 @@ import type {
   DownloadResult,
   HttpRequest,
   HttpResult,
+  LoadingOptions,
   LocalFile,
   Platform,
   SavedFile,
@@ -124,6 +125,8 @@ export class MemoryUi {
   readonly dialogs: RecordedDialog[] = []
   readonly actionSheets: { items: string[]; resolve: (i: number) => void }[] = []
   loading: string | null = null
+  /** Whether the loading indicator on show blocks taps. */
+  loadingMask = true
   loadingShown = 0
   pullDown = false
   pullDownStops = 0
@@ -162,8 +165,9 @@ export class MemoryUi {
     this.openDialog()?.resolve({ confirm: false, cancel: true })
   }
 
-  showLoading(title = ''): void {
+  showLoading(title = '', options: LoadingOptions = {}): void {
     this.loading = title
+    this.loadingMask = options.mask !== false
     this.loadingShown++
   }
 
@@ -243,6 +247,16 @@ export class MemoryFiles {
   previewImages(urls: string[], current?: number): void {
     this.previews.push({ urls, current })
   }
+
+  /** Documents shown in a screen; a .docx is drawn there, other files go to the viewer. */
+  readonly documents: { path: string; how: 'shown' | 'opened' }[] = []
+
+  async previewDocument(path: string): Promise<'shown' | 'opened'> {
+    const how = /\.docx$/i.test(path) ? 'shown' : 'opened'
+    if (how === 'opened') this.opened.push(path)
+    this.documents.push({ path, how })
+    return how
+  }
 }
 
 export class MemorySocket implements SocketConnection {
@@ -283,6 +297,20 @@ export class MemorySocket implements SocketConnection {
   /** Test side: the server opens the socket / sends a frame. */
   open(): void {
     this.openCbs.forEach((cb) => cb())
+  }
+
+  /** Test side: the connection breaks (the server or the network closes it). */
+  drop(): void {
+    if (this.closed) return
+    this.closed = true
+    this.closeCbs.forEach((cb) => cb())
+  }
+
+  /** Test side: the socket reports an error, then closes, as a browser's does. */
+  fail(err: unknown = new Error('socket error')): void {
+    if (this.closed) return
+    this.errorCbs.forEach((cb) => cb(err))
+    this.drop()
   }
 
   receive(frame: unknown): void {

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { expectEventually, move, phoneSuite, screen, signIn, waitForRoute } from './harness'
+
+const DETAIL = 'pages/view/chat/chat-detail'
+
+/** The message rows on show whose text is exactly this. */
+function rows(page: Page, text: string): Locator {
+  return screen(page).locator('[data-testid=message]').filter({ has: page.locator('.msg__text', { hasText: new RegExp(`^${text}$`) }) })
+}
+
+async function send(page: Page, text: string) {
+  await screen(page).locator('[data-testid=composer]').fill(text)
+  await screen(page).locator('[data-testid=send]').tap()
+  // The echo of the server's list empties the composer.
+  await expectEventually(async () => (await screen(page).locator('[data-testid=composer]').inputValue()) === '')
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+}
+
+describe('one-to-one chat between two signed-in phones', () => {
+  const suite = phoneSuite()
+
+  it('chats live both ways with emoji, shows the read state, withdraws, and recovers a dropped connection', async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    const b = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    await signIn(b.page, server, '13800000013')
+
+    // 高建华 opens 马丽's card and taps its chat button; 马丽 opens the conversation too.
+    await move(a.page, 'navigateTo', '/pages/view/user/user-detail?user_id=13')
+    await waitForRoute(a.page, 'pages/view/user/user-detail')
+    await screen(a.page).locator('[data-testid=card-chat]').tap()
+    await waitForRoute(a.page, DETAIL)
+    await expectEventually(async () => (await a.page.locator('[data-testid=titlebar-title]:visible').textContent()) === '马丽')
+    await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
+    await waitForRoute(b.page, DETAIL)
+    await expectEventually(() => server.socket.bindings().filter((x) => x.kind === 'single').length === 2)
+
+    await send(a.page, '你好 😀')
+    await rows(b.page, '你好 😀').waitFor()
+    await expectEventually(async () => (await rows(a.page, '你好 😀').locator('[data-testid=read-state]').textContent()) === '已读')
+    await send(b.page, '收到 👍')
+    await rows(a.page, '收到 👍').waitFor()
+
+    // Away from the conversation 马丽 has not read it; coming back reads it.
+    await b.page.locator('[data-testid=titlebar]:visible button[aria-label=返回]').tap()
+    await waitForRoute(b.page, 'pages/view/home/home')
+    await send(a.page, '还在吗')
+    const unread = rows(a.page, '还在吗').locator('[data-testid=read-state]')
+    await expectEventually(async () => (await unread.textContent()) === '未读')
+    await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
+    await waitForRoute(b.page, DETAIL)
+    await expectEventually(async () => (await unread.textContent()) === '已读')
+
+    // 高建华 withdraws his message: it leaves both phones.
+    await send(a.page, '发错了')
+    await rows(b.page, '发错了').waitFor()
+    await longPress(a.page, rows(a.page, '发错了').locator('[data-testid=bubble]'))
+    await screen(a.page).locator('[data-testid=tool-menu]').getByText('撤回', { exact: true }).tap()
+    await rows(a.page, '发错了').waitFor({ state: 'detached' })
+    await rows(b.page, '发错了').waitFor({ state: 'detached' })
+
+    // The fixture drops 马丽's socket: her phone connects again and shows the next message once.
+    expect(server.socket.drop(13)).toBe(1)
+    await expectEventually(() => server.socket.bindings().some((x) => x.uid === 13), 8000)
+    await send(a.page, '断线之后')
+    await rows(b.page, '断线之后').waitFor()
+    await b.page.waitForTimeout(300)
+    expect(await rows(b.page, '断线之后').count()).toBe(1)
+  })
+})

@@ -1,0 +1,73 @@
+// Seed of the chat: a working conversation of 高建华 (12) and 马丽 (13), and their group with 陈建国 (1).
+import type { ChatStore, StoredMessage } from './chat-store'
+
+const enc = (text: string) => encodeURIComponent(text)
+
+/** Lines of 12 and 13, oldest first: [sender, text, minutes before the seed's start]. */
+const CONVERSATION: [number, string, number][] = [
+  [12, '马丽，明天上午的现场勘查你一起去吗？', 2900],
+  [13, '好的，几点出发？', 2895],
+  [12, '八点半在公司楼下集合', 2890],
+  [13, '收到 👌', 2888],
+  [12, '记得带上测量仪和图纸', 2880],
+  [13, '已经准备好了', 2700],
+  [13, '勘查报告初稿发你邮箱了，麻烦看一下', 1500],
+  [12, '好，我下午看', 1490],
+  [12, '第三页的数据和现场不太一致，再核对一下', 1300],
+  [13, '是测量点编号写错了，我改一下', 1295],
+  [13, '改好了，重新发你了', 1260],
+  [12, '👍 这次没问题了', 1250],
+  [12, '周五的评审会要准备汇报材料', 900],
+  [13, '需要几页 PPT？', 898],
+  [12, '十页以内，重点讲进度和风险', 896],
+  [13, '明白', 895],
+  [13, '材料初稿好了，\n进度表在第 4 页，\n风险在第 7 页', 400],
+  [12, '很好，风险那页再补一条天气影响', 380],
+  [13, '已补充', 370],
+  [12, '辛苦了 😄', 365],
+  [12, '今天下班前把最终版发给陈总', 120],
+  [13, '好的，马上发', 118],
+  [12, '发了吗？', 30],
+  [13, '刚发过去了', 12],
+  [13, '陈总说明天上午九点开会', 10],
+]
+
+const GROUP_LINES: [number, string, number][] = [
+  [1, '本周五下午两点项目评审，请大家准时参加', 600],
+  [12, '收到，汇报材料已经准备好了', 590],
+  [13, '收到', 588],
+]
+
+export function seedChat(startSeconds: number): ChatStore {
+  const store: ChatStore = { messages: [], groups: [], files: [], nextId: 100, clockOffset: 0 }
+  store.groups.push({ id: 1, name: '工程部协调群', admin_id: 12, user_ids: [12, 13, 1] })
+  CONVERSATION.forEach(([from, text, minutes], i) => {
+    const m: StoredMessage = {
+      id: store.nextId++,
+      kind: 'single',
+      from_user: from,
+      to: from === 12 ? 13 : 12,
+      msg_type: 0,
+      content: enc(text),
+      quote_id: 0,
+      addtime: startSeconds - minutes * 60,
+      // All read but the last two, which 12 has not seen yet.
+      read_by: i < CONVERSATION.length - 2 ? [from === 12 ? 13 : 12] : [],
+    }
+    store.messages.push(m)
+  })
+  for (const [from, text, minutes] of GROUP_LINES) {
+    store.messages.push({
+      id: store.nextId++,
+      kind: 'group',
+      from_user: from,
+      to: 1,
+      msg_type: 0,
+      content: enc(text),
+      quote_id: 0,
+      addtime: startSeconds - minutes * 60,
+      read_by: [12, 13, 1].filter((u) => u !== from),
+    })
+  }
+  return store
+}

@@ -1,0 +1,315 @@
+// The base of the conversation screens: the message list, the socket, the composer with its
+// panels and quote, and the tool menu of a message. The one-to-one and group screens differ in
+// their record, history, frames and a few details, which they give.
+import { route } from '../../core/query'
+import { Screen, type Query } from '../screen'
+import { ChooseToLook, showEmojiType } from './emoji'
+import { ChatConnection, type SocketState } from './connection'
+import { messageFrame, MSG_DOCUMENT, MSG_PICTURE, MSG_TEXT, MSG_VIDEO, safeDecode, safeEncode, sameId, withdrawFrame, type ConversationKind, type ServerFrame } from './frames'
+import { initialListState, MessageList, toMessages, type ChatMessage, type HistoryResult, type MessageListState } from './messages'
+
+/** How long a message's tool menu stays open after a long press. */
+export const TOOL_MENU_MS = 5000
+/** How long after sending a message its sender may withdraw it, by the phone's clock. */
+export const WITHDRAW_WINDOW_S = 120
+/** The list scrolls to its target this long after the view has been updated. */
+export const SCROLL_DELAY_MS = 100
+export const BOTTOM_ANCHOR = 'bottom'
+
+export interface ComposerState {
+  chatText: string
+  quoteText: string
+  /** The quoted message's id; 0 for none. */
+  quoteId: number
+  /** Set true to give the text box the focus. */
+  cursor: boolean
+  resStart: number
+  showPannel: boolean
+  chatMore: boolean
+  emojiCurrent: number
+  scrollView: string
+  /** The message whose tool menu is open; -1 for none. */
+  toolMenuId: number
+  /** 1 while the message of the open menu may be withdrawn. */
+  ch_show: number
+}
+
+export interface ConversationState extends MessageListState, SocketState, ComposerState {
+  client_id: string
+  websiteUrls: string
+}
+
+export function initialConversationState(): ConversationState {
+  return {
+    ...initialListState(),
+    socketOpen: false,
+    chatTarget: 0,
+    client_id: '',
+    websiteUrls: '',
+    chatText: '',
+    quoteText: '',
+    quoteId: 0,
+    cursor: false,
+    resStart: 0,
+    showPannel: false,
+    chatMore: false,
+    emojiCurrent: 0,
+    scrollView: '',
+    toolMenuId: -1,
+    ch_show: 0,
+  }
+}
+
+/** A quote's text: the sender's name and what the message holds. */
+export function quoteTextOf(m: ChatMessage): string {
+  switch (m.msg_type) {
+    case MSG_TEXT:
+      return `${m.from_user_name}： ${safeDecode(m.content)}`
+    case MSG_PICTURE:
+      return `${m.from_user_name}： [图片]`
+    case MSG_VIDEO:
+      return `${m.from_user_name}： [视频]`
+    case MSG_DOCUMENT:
+      return `${m.from_user_name}： [文件] ${m.file.real_name}`
+    default:
+      return m.from_user_name
+  }
+}
+
+export abstract class ConversationScreen<S extends ConversationState = ConversationState> extends Screen<S> {
+  abstract readonly kind: ConversationKind
+  /** The list frame this screen reads. */
+  abstract readonly listMethod: 'message_list' | 'group_message_list'
+
+  /** Asks one page of the history at an offset. */
+  protected abstract fetchHistory(offset: number): Promise<HistoryResult>
+  /** Asks the peer's or the group's record (each show). */
+  protected abstract loadRecord(): void
+
+  private _list: MessageList | undefined
+  private _connection: ChatConnection | undefined
+
+  get list(): MessageList {
+    this._list ??= new MessageList(this.state, {
+      fetch: (offset) => this.fetchHistory(offset),
+      headSrc: (path) => this.headSrc(path),
+      clearComposer: () => this.clearComposer(),
+      closed: () => this.isClosed,
+      scrollTo: (name) => this.scrollTo(name),
+    })
+    return this._list
+  }
+
+  get connection(): ChatConnection {
+    this._connection ??= new ChatConnection(this.state, {
+      socket: this.platform.socket,
+      url: () => this.app.globalData.webwssUrls,
+      showNotice: (text) => this.platform.ui.showLoading(text, { mask: false }),
+      hideNotice: () => this.platform.ui.hideLoading(),
+      toast: (text) => this.toast(text),
+      setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+      clearTimeout: (id) => this.clearTimeout(id),
+      onlineFrame: () => this.onlineFrame(),
+      onList: (frame) => this.onList(frame),
+      onReconnected: () => void this.list.loadNewest(true),
+    })
+    return this._connection
+  }
+
+  /** The signed-in user's id, or '' before the record is restored. */
+  get ownId(): string {
+    return this.user ? String(this.user.id) : ''
+  }
+
+  protected headSrc(path: string): string {
+    return path ? this.app.globalData.websiteUrls + path : ''
+  }
+
+  protected onlineFrame(): string | null {
+    return null
+  }
+
+  // ---- life -------------------------------------------------------------------------------------
+
+  protected openConversation(id: unknown): void {
+    this.state.client_id = id === undefined || id === null ? '' : String(id)
+  }
+
+  onShow(): void {
+    this.basc.ifLogin()
+    this.state.websiteUrls = this.app.globalData.websiteUrls
+    this.loadRecord()
+    this.connection.show()
+  }
+
+  onHide(): void {
+    this.connection.hide()
+  }
+
+  onUnload(): void {
+    this.connection.hide()
+  }
+
+  /** A list frame: shown when it is this screen's kind and lists records; then the reactions. */
+  protected onList(frame: Extract<ServerFrame, { data: unknown[] }>): void {
+    if (frame.method !== this.listMethod) return
+    const list = toMessages(frame.data)
+    if (!list) return
+    this.list.showNewest(list)
+    const own = this.ownId
+    for (const id of frame.zx_user_arr) {
+      if (!sameId(id, own)) continue
+      if (sameId(own, frame.from_user)) this.basc.send_getui_push(2, own, frame.lx_user, '', '')
+      else this.basc.playClick()
+    }
+  }
+
+  private scrollTo(name: string): void {
+    this.state.toViews = ''
+    this.setTimeout(() => {
+      this.state.toViews = name
+    }, SCROLL_DELAY_MS)
+  }
+
+  /** The list reached its top. */
+  scrolltoupper(): void {
+    void this.list.loadOlder()
+  }
+
+  // ---- composer -----------------------------------------------------------------------------------
+
+  private clearComposer(): void {
+    this.state.chatText = ''
+    this.state.resStart = 0
+    this.state.showPannel = false
+    this.state.chatMore = false
+  }
+
+  textFocus(): void {
+    this.state.toolMenuId = -1
+    this.scrollTo(BOTTOM_ANCHOR)
+    this.state.showPannel = false
+    this.state.chatMore = false
+  }
+
+  /** The text box lost the focus with the caret at `caret`. */
+  cursorss(caret: number): void {
+    this.state.resStart = caret
+    this.state.cursor = false
+  }
+
+  emojiBtn(): void {
+    this.state.showPannel = !this.state.showPannel
+    this.state.chatMore = false
+    this.state.toolMenuId = -1
+    this.scrollTo(BOTTOM_ANCHOR)
+  }
+
+  chatMoreBtn(): void {
+    this.state.chatMore = !this.state.chatMore
+    this.state.showPannel = false
+    this.state.toolMenuId = -1
+  }
+
+  del_quote(): void {
+    this.state.quoteText = ''
+    this.state.quoteId = 0
+  }
+
+  closeAll(): void {
+    this.state.showPannel = false
+    this.state.chatMore = false
+    this.state.toolMenuId = -1
+  }
+
+  ChooseToLook(emoji: string): void {
+    ChooseToLook(this.state, emoji)
+  }
+
+  swiperChange(i: number): void {
+    showEmojiType(this.state, i)
+  }
+
+  clickEmojiType(i: number): void {
+    showEmojiType(this.state, i)
+  }
+
+  /** "发送": the text frame with the chosen quote; the quote goes, the text stays until the echo. */
+  sendBtn(): void {
+    const text = this.state.chatText
+    if (!this.basc.com_is_null(text === '', '请输入信息')) return
+    const frame = messageFrame(this.kind, this.state.client_id, this.ownId, {
+      msgType: MSG_TEXT,
+      content: safeEncode(text),
+      quoteId: this.state.quoteId,
+    })
+    this.state.quoteText = ''
+    this.state.quoteId = 0
+    this.connection.send(frame)
+  }
+
+  /** A media message: its file id, neither carrying nor clearing the chosen quote. */
+  protected sendMedia(msgType: typeof MSG_PICTURE | typeof MSG_DOCUMENT | typeof MSG_VIDEO, fileId: unknown): void {
+    const content = typeof fileId === 'string' || typeof fileId === 'number' ? String(fileId) : ''
+    if (!content) return
+    this.connection.send(messageFrame(this.kind, this.state.client_id, this.ownId, { msgType, content }))
+  }
+
+  // ---- a message's tool menu ------------------------------------------------------------------------
+
+  isOwn(m: ChatMessage): boolean {
+    return sameId(m.from_user, this.ownId)
+  }
+
+  longTool(m: ChatMessage): void {
+    this.state.toolMenuId = m.id
+    this.state.ch_show = Math.floor(Date.now() / 1000) - m.addtime <= WITHDRAW_WINDOW_S ? 1 : 0
+    // Each long press has a timer of its own, which closes whatever menu is open when it fires.
+    this.setTimeout(() => {
+      this.state.toolMenuId = -1
+    }, TOOL_MENU_MS)
+  }
+
+  async copy(m: ChatMessage): Promise<void> {
+    try {
+      await this.platform.clipboard.write(safeDecode(m.content))
+    } catch {
+      return
+    }
+    this.state.toolMenuId = -1
+    this.toast('复制成功')
+  }
+
+  zfBtn(m: ChatMessage): void {
+    void this.nav.navigateTo(route('/pages/view/chat/transport', { id: m.id }))
+  }
+
+  chBtn(m: ChatMessage): void {
+    if (!this.isOwn(m)) return
+    this.connection.send(withdrawFrame(this.kind, this.state.client_id, this.ownId, m.id))
+  }
+
+  yyBtn(m: ChatMessage): void {
+    this.state.quoteId = m.id
+    this.state.quoteText = quoteTextOf(m)
+    this.state.cursor = true
+    this.state.toolMenuId = -1
+  }
+
+  /** The read state under an own message. */
+  readState(m: ChatMessage): { text: string; unread: boolean } {
+    return { text: m.is_read ? '已读' : '未读', unread: !m.is_read }
+  }
+
+  /** A long press on a head: nothing here; the group screens mention the member. */
+  longToolUser(_m: ChatMessage): void {}
+
+  /** A tap on the read state: nothing here; the group screens show who has read it. */
+  readUser(_m: ChatMessage): void {}
+
+  userDetail(m: ChatMessage): void {
+    void this.nav.navigateTo(route('/pages/view/user/user-detail', { user_id: m.from_user }))
+  }
+}
+
+export type { Query }

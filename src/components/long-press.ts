@@ -1,0 +1,86 @@
+// A long press on an element: held still for a while, by touch or mouse. The platform's own menu
+// (text selection, "save picture") does not open on it.
+import type { Directive } from 'vue'
+
+export const LONG_PRESS_MS = 500
+/** A finger that moves this far is scrolling, not pressing. */
+const SLOP_PX = 10
+
+type Handler = () => void
+
+interface Press {
+  handler: Handler
+  timer?: ReturnType<typeof setTimeout>
+  /** The press fired: the click that ends it is not a tap. */
+  fired: boolean
+  x: number
+  y: number
+  cleanup: () => void
+}
+
+const presses = new WeakMap<HTMLElement, Press>()
+
+function bind(el: HTMLElement, handler: Handler): Press {
+  const press: Press = { handler, fired: false, x: 0, y: 0, cleanup: () => undefined }
+  const cancel = () => {
+    if (press.timer !== undefined) clearTimeout(press.timer)
+    press.timer = undefined
+  }
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return
+    cancel()
+    press.fired = false
+    press.x = e.clientX
+    press.y = e.clientY
+    press.timer = setTimeout(() => {
+      press.timer = undefined
+      press.fired = true
+      press.handler()
+    }, LONG_PRESS_MS)
+  }
+  const move = (e: PointerEvent) => {
+    if (press.timer !== undefined && Math.hypot(e.clientX - press.x, e.clientY - press.y) > SLOP_PX) cancel()
+  }
+  const menu = (e: Event) => e.preventDefault()
+  const click = (e: Event) => {
+    if (!press.fired) return
+    press.fired = false
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  el.addEventListener('click', click, true)
+  el.addEventListener('pointerdown', down)
+  el.addEventListener('pointermove', move)
+  el.addEventListener('pointerup', cancel)
+  el.addEventListener('pointercancel', cancel)
+  el.addEventListener('pointerleave', cancel)
+  el.addEventListener('contextmenu', menu)
+  el.style.setProperty('-webkit-touch-callout', 'none')
+  el.style.userSelect = 'none'
+  press.cleanup = () => {
+    cancel()
+    el.removeEventListener('pointerdown', down)
+    el.removeEventListener('pointermove', move)
+    el.removeEventListener('pointerup', cancel)
+    el.removeEventListener('pointercancel', cancel)
+    el.removeEventListener('pointerleave', cancel)
+    el.removeEventListener('contextmenu', menu)
+    el.removeEventListener('click', click, true)
+  }
+  return press
+}
+
+/** `v-long-press="handler"` */
+export const vLongPress: Directive<HTMLElement, Handler> = {
+  mounted(el, binding) {
+    presses.set(el, bind(el, binding.value))
+  },
+  updated(el, binding) {
+    const press = presses.get(el)
+    if (press) press.handler = binding.value
+  },
+  unmounted(el) {
+    presses.get(el)?.cleanup()
+    presses.delete(el)
+  },
+}

@@ -4,7 +4,7 @@ import { defaultConfig, mergeConfig } from './config'
 import { createClient } from './app/client'
 import { browserLoader, warmViews } from './app/browserLoader'
 import { ENTRY_PAGE } from './core/pages'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, warmUi } from './platform/browser'
 import { createShellState } from './shell/state'
 import Shell from './shell/Shell.vue'
 import { warmShell } from './shell/lazy'
@@ -80,7 +80,7 @@ async function start() {
   }
   // What the first screen did not need loads once the page is complete (its banner included),
   // so it never competes with the first screen and later moves do not wait for it.
-  const warm = () => setTimeout(() => warmShell([warmViews]), 0)
+  const warm = () => setTimeout(() => warmShell([warmViews, warmUi]), 0)
   if (document.readyState === 'complete') warm()
   else window.addEventListener('load', warm, { once: true })
 }

@@ -21,6 +21,9 @@ let vantUi: Promise<VantUi> | null = null
 /** Vant's toast, dialog and image preview, loaded once, on first use. */
 const vant = (): Promise<VantUi> => (vantUi ??= import('./vant-ui'))
 
+/** Loads the toast, dialog and preview ahead of their first use (once the page has loaded). */
+export const warmUi = (): Promise<unknown> => vant()
+
 export function createUi(shell: ShellState): UiService {
   let loading: ToastWrapperInstance | null = null
   let toast: ToastWrapperInstance | null = null

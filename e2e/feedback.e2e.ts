@@ -32,7 +32,7 @@ describe('issue feedback', () => {
     let page = await signedIn('13800000003')
     await tapText(page, '问题反馈')
     await waitForRoute(page, 'pages/view/taskFeedback/list')
-    await screen(page).getByRole('img', { name: '新增反馈' }).or(screen(page).locator('.van-nav-bar__right .van-icon')).first().tap()
+    await screen(page).locator('.van-nav-bar__right .van-icon').tap()
     await waitForRoute(page, 'pages/view/taskFeedback/add')
     await screen(page).locator('.van-rate__item').nth(2).tap()
     await screen(page).getByPlaceholder('请选择处理人').tap()

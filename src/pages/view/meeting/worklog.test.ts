@@ -1,3 +1,4 @@
+import type { Screen } from '../../../common/screen'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestClient, type TestClient } from '../../../testing/harness'
 import type WorkLogOverviewScreen from './time_management'
@@ -9,7 +10,7 @@ beforeEach(() => {
   client = createTestClient()
 })
 
-async function open<T>(path: '/pages/view/meeting/time_management' | '/pages/view/meeting/time_add' | '/pages/view/meeting/time_detail'): Promise<T> {
+async function open<T extends Screen<any>>(path: '/pages/view/meeting/time_management' | '/pages/view/meeting/time_add' | '/pages/view/meeting/time_detail'): Promise<T> {
   await client.nav.reLaunch(path)
   await client.flush()
   return client.top<T>()

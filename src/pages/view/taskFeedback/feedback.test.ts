@@ -1,3 +1,4 @@
+import type { Screen } from '../../../common/screen'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '../../../testing/harness'
 import { route } from '../../../core/query'
@@ -18,7 +19,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function over<T>(path: Parameters<typeof route>[0], query: Record<string, string | number> = {}, depth = 1): Promise<T> {
+async function over<T extends Screen<any>>(path: Parameters<typeof route>[0], query: Record<string, string | number> = {}, depth = 1): Promise<T> {
   await client.nav.reLaunch('/pages/view/home/url_test')
   for (let i = 1; i < depth; i++) await client.nav.navigateTo('/pages/view/home/url_test')
   await client.nav.navigateTo(route(path, query))

@@ -446,7 +446,7 @@ export function register(r: Router, state: FixtureState): void {
     const m = meetingById(fields.pid)
     const me = userById(state, fields.user_id)
     if (!m || !me) return fail('参数错误')
-    if (m.admin_id !== me.id && !m.join_id.includes(me.id)) return fail('您不是参会人员')
+    if (!visibleTo(m, me.id)) return fail('您不是参会人员')
     if (m.is_end === 1) return fail('会议已结束，不可修改纪要')
     const content = text(fields.content)
     if (!content || !plain(content).replace(/&nbsp;|\s/g, '') && !/<img\b/i.test(content)) return fail('纪要内容不能为空')

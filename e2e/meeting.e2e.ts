@@ -249,3 +249,66 @@ describe('meeting detail', () => {
     await expectEventually(async () => (await screen(page).getByTestId('meeting-row').count()) === 0)
   })
 })
+
+describe('minutes form', () => {
+  const suite = phoneSuite()
+  let server: FixtureServer
+
+  beforeAll(() => {
+    server = suite.server
+  })
+
+  it('a participant writes minutes with an implementer, a project and a file, and finds them again', async () => {
+    const { page } = await suite.phone()
+    await signIn(page, server, '13800000003')
+    await screen(page).locator('[data-tile="会议"]').tap()
+    await waitForRoute(page, HUB)
+    await tapText(page, '会议记录')
+    await waitForRoute(page, LIST)
+    await screen(page).getByTestId('meeting-row').filter({ hasText: '技术部需求评审' }).tap()
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    await screen(page).getByTestId('detail-write').tap()
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await expectEventually(async () => (await screen(page).getByPlaceholder('请输入会议主题').inputValue()) === '技术部需求评审')
+
+    await screen(page).locator('.ql-editor').tap()
+    await page.keyboard.type('需求评审通过，下周开发。')
+
+    await screen(page).getByTestId('summary-workable').tap()
+    await waitForRoute(page, PICKER)
+    await tapText(page, '吴浩（上海市上海市浦东新区）')
+    await tapText(page, '完成(1)')
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await screen(page).getByText('吴浩', { exact: true }).waitFor()
+
+    await screen(page).getByTestId('summary-projects').tap()
+    await waitForRoute(page, 'pages/view/project/project_choose')
+    await screen(page).getByTestId('choose-row').filter({ hasText: 'OA系统移动端开发' }).tap()
+    await tapText(page, '确定选择(1)')
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await screen(page).getByText('《OA系统移动端开发》').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen(page).getByTestId('summary-add-file').tap()
+    await (await chooser).setFiles({ name: '评审记录.txt', mimeType: 'text/plain', buffer: Buffer.from('评审') })
+    await screen(page).getByText('评审记录.txt', { exact: true }).waitFor()
+
+    await tapText(page, '提交')
+    await page.locator('.van-dialog').getByText('纪要提交后不能修改，是否确定提交？').waitFor()
+    await page.locator('.van-dialog__confirm').tap()
+    expect(await toastText(page)).toBe('提交成功')
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    const entry = screen(page).getByTestId('minutes-entry').filter({ hasText: '需求评审通过，下周开发。' })
+    await entry.waitFor()
+    await entry.getByText('《OA系统移动端开发》').waitFor()
+    await entry.getByText('1 . 评审记录.txt').waitFor()
+    await entry.getByText('吴浩', { exact: false }).first().waitFor()
+
+    await screen(page).getByTestId('detail-write').tap()
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await screen(page).locator('.ql-editor').getByText('需求评审通过，下周开发。').waitFor()
+    await screen(page).getByText('吴浩', { exact: true }).waitFor()
+    await screen(page).getByText('《OA系统移动端开发》').waitFor()
+    await screen(page).getByText('评审记录.txt', { exact: true }).waitFor()
+  })
+})

@@ -38,3 +38,6 @@ export const upload_meeting_file = upload('index/upload/upload_meeting_file')
 
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
+
+/** Notice attachments: answers `file_id`. */
+export const upload_notice_file = upload('index/upload/upload_notice_file')

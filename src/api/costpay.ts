@@ -46,3 +46,6 @@ export interface MenuShow {
 }
 
 export const get_menu_show = post<{ user_id: Id | undefined }, MenuShow | null>('index/costpay/get_menu_show', { data: recordOrNone })
+
+/** Verification of a paid payment application or reimbursement claim. */
+export const costpay_list_finish_save = post<{ user_id: Id | undefined; id: Id }>('index/costpay/costpay_list_finish_save')

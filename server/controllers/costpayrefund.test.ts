@@ -22,7 +22,7 @@ function setup() {
 const line = (money = '12.50') => ({ money, projectId: '3', projectName: '交通费', date: '2026-12-20', instructions: '', imgList: [], fileList: [] })
 
 const claim = (over: Record<string, unknown> = {}) => ({
-  money: '12.50', moneycn: '壹拾贰元伍角', explain: '交通费', account_id: 1, department_id: 4, fullname: '郑雪', re_account_id: '11',
+  money: '12.50', moneycn: '壹拾贰元伍角', explain: '交通费', account_id: 1, department_id: 4, fullname: '郑雪', re_account_id: '3',
   cardid: '6228480012345678901', openbank: '南京玄武支行', user_id: 8, cw_userid: 2, boss_userid: 1, cn_userid: 4, zg_userid: 7, kuaiji_id: 3,
   type: 1, pidtype: 1, costDetailList: [line()], ...over,
 })
@@ -58,7 +58,7 @@ describe('reimbursement claims on the fixture server', () => {
     expect(before.costDetailList[0].fileList.map((g: any) => g.type)).toEqual([0, 1, 2])
     expect(call('costpayrefund/details', { id: 5002, user_id: 8, type: 1 }).data.costDetailList[0].fileList.map((g: any) => g.type)).toEqual([1, 0, 2])
     const lines = [{ ...before.costDetailList[0], money: '1.00', instructions: '补发票' }]
-    expect(call('costpayrefund/edit', { explain: '部门团建餐费（补）', account_id: 2, fullname: '云帆', re_account_id: '12', cardid: '1', openbank: '2', user_id: 8, type: 1, pidtype: 1, costDetailList: lines, id: '5002', is_bh: '1' })).toMatchObject({ status: 1 })
+    expect(call('costpayrefund/edit', { explain: '部门团建餐费（补）', account_id: 2, fullname: '云帆', re_account_id: '4', cardid: '1', openbank: '2', user_id: 8, type: 1, pidtype: 1, costDetailList: lines, id: '5002', is_bh: '1' })).toMatchObject({ status: 1 })
     expect(stored(5002)).toMatchObject({ record_status: 0, explain: '部门团建餐费（补）' })
     expect(stored(5002).costDetailList[0]).toMatchObject({ money: '880.00', instructions: '补发票' })
     expect(stored(5002).edit_list.length).toBeGreaterThan(0)
@@ -82,7 +82,7 @@ describe('reimbursement claims on the fixture server', () => {
     ['editing a claim with status_edit 0', 'costpayrefund/edit', { ...claim(), id: 5006, is_bh: 0 }],
     ['editing with another number of lines', 'costpayrefund/edit', { ...claim({ costDetailList: [line(), line(), line()] }), id: 5001, is_bh: 0 }],
     ["editing another user's claim", 'costpayrefund/edit', { ...claim({ user_id: 3 }), id: 5001, is_bh: 0 }],
-    ['an unknown paying account', 'costpayrefund/add', claim({ account_id: 11 })],
+    ['an unknown paying account', 'costpayrefund/add', claim({ account_id: 3 })],
     ['an unknown payee account', 'costpayrefund/add', claim({ re_account_id: '1' })],
     ['an unknown approver', 'costpayrefund/add', claim({ kuaiji_id: 99 })],
     ['a missing approver', 'costpayrefund/add', claim({ cn_userid: undefined })],

@@ -5,6 +5,7 @@ import * as refundApi from '../../src/api/costpayrefund'
 import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
+import { accountsOf } from './account'
 
 /** The posts of a claim's chain, in order; the last is the cashier's, where approving is paying. */
 export const POSTS = ['部门主管', '会计', '财务主管', '审批总经理', '出纳'] as const
@@ -80,27 +81,18 @@ export interface StoredClaim {
 
 // ---- seed ---------------------------------------------------------------------------------------
 
-/** The paying and payee accounts the seeded claims name, used where no account table is kept. */
-export const SEED_ACCOUNTS: StoredAccount[] = [
-  { id: 1, type: 1, title: '澄川科技有限公司', title_jc: '澄川基本户', cardid: '6222020200112233445', openbank: '杭州西湖支行', bank_title: '中国工商银行' },
-  { id: 2, type: 1, title: '澄川科技有限公司', title_jc: '澄川一般户', cardid: '6217000010203040506', openbank: '杭州城西支行', bank_title: '中国建设银行' },
-  { id: 11, type: 0, title: '郑雪', title_jc: '郑雪', cardid: '6228480012345678901', openbank: '南京玄武支行', bank_title: '中国农业银行' },
-  { id: 12, type: 0, title: '杭州云帆办公用品有限公司', title_jc: '云帆办公', cardid: '3301040160000123456', openbank: '杭州文三路支行', bank_title: '招商银行' },
-]
-
 const REFUND_ID_BASE = 5000
-
-function accountsOf(state: FixtureState): StoredAccount[] {
-  const kept = state.tables.accounts as StoredAccount[] | undefined
-  return kept && kept.length ? kept : SEED_ACCOUNTS
-}
 
 /** An account of the given kind (1 paying, 0 payee) by id, or undefined. */
 export function accountOf(state: FixtureState, id: unknown, kind: 0 | 1): StoredAccount | undefined {
   const wanted = text(id)
   if (wanted === '') return undefined
-  return accountsOf(state).find((a) => String(a.id) === wanted && (a.type === undefined || Number(a.type) === kind))
+  const found = accountsOf(state).find((a) => String(a.id) === wanted && Number(a.type) === kind)
+  return found && { ...found }
 }
+
+/** A seeded account by id (the seeds name accounts that exist). */
+const seeded = (state: FixtureState, id: number, kind: 0 | 1) => accountOf(state, id, kind)!
 
 const line = (id: number, money: string, projectName: string, instructions: string, date: string, invoice = 0, files: Record<string, unknown>[] = []): StoredLine => ({
   id,
@@ -158,8 +150,8 @@ function agreeUpTo(steps: StoredStep[], upto: number, day: string): void {
 function seedClaims(state: FixtureState): StoredClaim[] {
   const applicant = userById(state, 8)!
   const dept = state.departments.find((d) => d.id === applicant.department)?.title ?? ''
-  const payee = SEED_ACCOUNTS[2]
-  const supplier = SEED_ACCOUNTS[3]
+  const payee = seeded(state, 4, 0)
+  const supplier = seeded(state, 3, 0)
   const base = (id: number, n: string, day: string, explain: string, money: string, moneycn: string, lines: StoredLine[], to = payee): StoredClaim => ({
     id,
     number_prefix: 'BX',
@@ -167,7 +159,7 @@ function seedClaims(state: FixtureState): StoredClaim[] {
     admin_id: applicant.id,
     department_id: applicant.department,
     department_name: dept,
-    fu_info: SEED_ACCOUNTS[0],
+    fu_info: seeded(state, 1, 1),
     sh_info: to,
     fullname: to.title,
     cardid: to.cardid,

@@ -19,6 +19,7 @@ import { chuli, copy, copy_sk, previewImage, toggleRecord, toggleSteps, type Tim
 import { PAY_IMG_T_TYPE, UPLOAD_T_TYPE, rejectionCount } from '../../../../common/finance/records'
 import { entryOf, MAX_PICTURES, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, type UploaderFile } from '../../../../common/finance/uploader'
 import { VoucherPicker } from '../../../../common/finance/vouchers'
+import { choosePayAccount } from '../../../../common/finance/pickers'
 import { detailStatus, newLine, storedLine, uploadKindOfDisplay } from '../../../../common/refund'
 import { asText, isRecord } from '../../../../common/types'
 
@@ -229,8 +230,8 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
   }
 
   choosePayAccount() {
-    const ids = this.accountPicked ? this.state.payAccountId : this.accountToSend
-    void this.nav.navigateTo(route('/pages/view/finance/pay-account', { type: 1, ids: Array.isArray(ids) ? ids.join(',') : ids }))
+    const ids = this.accountToSend
+    void choosePayAccount(this, { ids: Array.isArray(ids) ? ids : ids === undefined ? [] : [ids] })
   }
 
   copy(value: unknown) {

@@ -7,6 +7,7 @@ import type { Platform } from '../../platform/types'
 import type { ScreenNav } from '../../core/nav'
 import { asText, isRecord } from '../types'
 import { isHttpUrl } from '../url'
+import type { TimelineEntry } from '../decision'
 
 export const COPIED = '复制成功'
 
@@ -25,21 +26,7 @@ export function copy_sk(platform: Platform, record: { fullname?: unknown; bank?:
   return copy(platform, [record.fullname, record.bank, record.openbank, record.cardid].map(asText).join(''))
 }
 
-/** One entry of an approval timeline, as the one renderer (`approval-timeline.vue`) draws it. */
-export interface TimelineEntry {
-  title: string
-  /** "(驳回N次)" in red, or empty. */
-  rejections: string
-  /** The entry's own time, shown under the title, or empty. */
-  time: string
-  /** A description line under the title, or empty. */
-  note?: string
-  messages: { time: string; text: string; rejected: boolean }[]
-  /** The finance timeline's rejected step carries its reason (not drawn: its messages hold it). */
-  content?: string
-  marker: 'dot' | 'tick' | 'cross'
-  tone: 'reached' | 'rejected' | 'waiting'
-}
+export type { TimelineEntry }
 
 /** A step of a finance chain (`sp_list`). */
 export interface FinanceStep {
@@ -98,8 +85,6 @@ export function chuli(addtime_xx: unknown, sp_list: unknown): TimelineEntry[] {
       title,
       rejections: bh > 0 ? `(驳回${bh}次)` : '',
       time: bh === 0 && tg === 0 ? description : '',
-      // the rejection's reason (`content`) reaches the renderer through the step's messages
-      content: status === 2 ? asText(step.content) : '',
       messages: messagesOf(step.msg_list),
       marker: status === 1 ? 'tick' : status === 2 ? 'cross' : 'dot',
       tone: status === 1 ? 'reached' : status === 2 ? 'rejected' : 'waiting',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectEventually, move, screen, signIn, tapText, toastText, phoneSuite, waitForRoute } from './harness'
+import { expectEventually, move, screen, signIn, tapText, phoneSuite, waitForRoute } from './harness'
 
 const LIST = 'pages/view/finance/refund/refund-list'
 const APPLY = 'pages/view/finance/refund/refund-apply'
@@ -38,6 +38,9 @@ async function pickOption(page: Page, label: string, index: number) {
   await page.locator('.van-popup:visible .van-picker__confirm').tap()
 }
 
+/** Waits for a toast with this text (an earlier toast may still be on show). */
+const toastShown = (page: Page, text: string) => page.locator('.van-toast .van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
+
 const suite = phoneSuite()
 
 describe('my reimbursements', () => {
@@ -70,12 +73,12 @@ describe('my reimbursements', () => {
     const files = page.waitForEvent('filechooser')
     await page.getByTestId('upload-sheet').getByText('选择文件').tap()
     await (await files).setFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 发票') })
-    expect(await toastText(page)).toBe('1个文件上传成功')
+    await toastShown(page, '1个文件上传成功')
     await screen(page).getByText('发票.pdf', { exact: true }).waitFor()
 
     await screen(page).getByPlaceholder('请输入报销说明').fill('宁波客户拜访高铁票')
     await tapText(page, '确认提交')
-    expect(await toastText(page)).toBe('提交成功')
+    await toastShown(page, '提交成功')
     await waitForRoute(page, LIST)
     await tapText(page, '待审批')
     await row(page, '宁波客户拜访高铁票').waitFor()
@@ -94,7 +97,7 @@ describe('my reimbursements', () => {
     await expectEventually(async () => (await screen(page).getByText('（金额不可修改）', { exact: false }).count()) > 0)
     await expectEventually(async () => (await screen(page).getByPlaceholder('请输入报销说明').inputValue()) === '部门团建餐费')
     await tapText(page, '确认提交')
-    expect(await toastText(page)).toBe('修改成功')
+    await toastShown(page, '修改成功')
     await waitForRoute(page, LIST)
     await expectEventually(async () => ((await row(page, '部门团建餐费').textContent()) ?? '').includes('待会计(王晓明)审批'))
 
@@ -102,7 +105,7 @@ describe('my reimbursements', () => {
     await other.getByText('作废', { exact: true }).tap()
     await screen(page).getByPlaceholder('请输入作废说明').fill('行程取消')
     await tapText(page, '确定作废')
-    expect(await toastText(page)).toBe('作废成功')
+    await toastShown(page, '作废成功')
     await expectEventually(async () => ((await row(page, '十二月客户拜访交通费').textContent()) ?? '').includes('已作废'))
     await tapText(page, '已作废')
     await row(page, '十二月客户拜访交通费').waitFor()

@@ -38,3 +38,6 @@ export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 
 /** Payment voucher pictures: fields `user_id`, `t_type` (1 reimbursement, 2 payment); answers `push_data` (`id`, `url`, `real_name`). */
 export const upload_pay_img = upload<{ user_id: string; t_type: string }>('index/upload/upload_pay_img')
+
+/** Notice attachments: answers `file_id`. */
+export const upload_notice_file = upload('index/upload/upload_notice_file')

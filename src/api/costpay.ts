@@ -193,3 +193,6 @@ export const costpay_list = post<
 
 /** Voids an own payment application with a remark. */
 export const void_payment = post<{ id: Id; user_id: Id | undefined; del_mark: string }>('index/costpay/void')
+
+/** Verification of a paid payment application or reimbursement claim. */
+export const costpay_list_finish_save = post<{ user_id: Id | undefined; id: Id }>('index/costpay/costpay_list_finish_save')

@@ -92,7 +92,8 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
     route,
     { timeout },
   )
-  await page.locator(`section.oa-page[data-route="${route}"]`).waitFor({ state: 'visible', timeout })
+  // A route may be on the stack twice (a register pushed over its own stock-in); the top one is last.
+  await page.locator(`section.oa-page[data-route="${route}"]`).last().waitFor({ state: 'visible', timeout })
 }
 
 /** Moves the client as a screen would (for reaching screens that no tap leads to yet). */

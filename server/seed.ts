@@ -128,5 +128,15 @@ export const xingzhengCounts: Record<number, SeedXingzhengCount> = {
   3: { da_c: 1, wp_c: 0, yz_c: 1, cg_c: 0 },
   5: { da_c: 2, wp_c: 3, yz_c: 1, cg_c: 1 },
   6: { da_c: 0, wp_c: 2, yz_c: 0, cg_c: 1 },
+  9: { da_c: 2, wp_c: 1, yz_c: 3, cg_c: 1 },
   12: { da_c: 0, wp_c: 1, yz_c: 0, cg_c: 0 },
+}
+
+/** The administration menu's flags by user: `cg_show` the purchase inbox, `yz_show` the seal-use inbox. */
+export const xzMenuFlags: Record<number, { cg_show: number | string; yz_show: number | string }> = {
+  1: { cg_show: 1, yz_show: 1 },
+  5: { cg_show: 1, yz_show: 1 },
+  6: { cg_show: 1, yz_show: 0 },
+  7: { cg_show: 0, yz_show: '1' },
+  9: { cg_show: 1, yz_show: 1 },
 }

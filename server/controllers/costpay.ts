@@ -6,6 +6,7 @@ import type { FixtureState } from '../state'
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
   registerFinanceIcon(r, state)
+  registerApproverDefaults(r, state)
   registerMenuShow(r, state)
 }
 
@@ -38,6 +39,35 @@ function registerMenuShow(r: Router, state: FixtureState): void {
     const user = userById(state, fields.user_id)
     if (!user) return fail('参数错误')
     return ok(menuFlags(user))
+  })
+}
+
+// ---- the approver defaults of the finance forms ------------------------------------------------
+
+/** The role code behind each flag; a department supervisor is the one of the asking user's department. */
+const ROLE_FLAGS = [
+  ['rove_director', 1],
+  ['rove_kuaiji', 2],
+  ['rove_caiwu', 3],
+  ['rove_boss', 4],
+  ['rove_cashier', 5],
+  ['rove_manager', 6],
+] as const
+
+function registerApproverDefaults(r: Router, state: FixtureState): void {
+  r.on(costpayApi.get_costpay_approve, ({ fields }) => {
+    const asker = userById(state, fields.user_id)
+    if (!asker) return fail('参数错误')
+    const supervisors = state.users.filter((u) => u.roles.includes(1))
+    const director = supervisors.find((u) => u.department === asker.department) ?? supervisors[0]
+    const rows = state.users
+      .filter((u) => u.roles.some((role) => role !== 1 && role <= 6) || u === director)
+      .map((u) => {
+        const row: Record<string, unknown> = { id: u.id, name: u.name }
+        for (const [flag, role] of ROLE_FLAGS) row[flag] = (role === 1 ? u === director : u.roles.includes(role)) ? 1 : 0
+        return row
+      })
+    return ok(rows)
   })
 }
 

@@ -5,9 +5,9 @@ import type { CoreClient } from './client'
 
 /**
  * How a refusal (a status other than 1) is shown: the common error dialog, the server's `msg`
- * as a toast, or nothing at all.
+ * as a toast (`msgError`: with the error icon), or nothing at all.
  */
-export type Refusal = 'dialog' | 'msg' | 'silent'
+export type Refusal = 'dialog' | 'msg' | 'msgError' | 'silent'
 
 /** A success answer: `data` has passed the action's check. */
 export type Ok<D> = Envelope<D> & { data: D }
@@ -29,6 +29,10 @@ export function takeAnswer<D>(client: Pick<CoreClient, 'platform' | 'errorDialog
   else if (refusal === 'msg') {
     const text = msgOf(env)
     if (text) client.platform.ui.toast({ title: text, icon: 'none' })
+  }
+  else if (refusal === 'msgError') {
+    const text = msgOf(env)
+    if (text) client.platform.ui.toast({ title: text, icon: 'error' })
   }
   return null
 }

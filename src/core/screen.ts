@@ -103,6 +103,11 @@ export abstract class CoreScreen<S extends object = Record<string, any>, C exten
     this.intervals.delete(id)
   }
 
+  /** Resolves after `ms` through the screen's timers: never, once the screen has closed. */
+  wait(ms: number): Promise<void> {
+    return new Promise((done) => void this.setTimeout(done, ms))
+  }
+
   /** Ends every timer of the screen; the navigation stack calls it when the screen closes. */
   endTimers(): void {
     for (const id of this.timeouts) clearTimeout(id)

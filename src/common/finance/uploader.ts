@@ -77,7 +77,7 @@ export function readUploadAnswer(statusCode: number | undefined, text: string | 
 }
 
 /** The new attachment of an accepted answer, or null. */
-function entryOf(answer: Envelope | null): AttachmentEntry | null {
+export function entryOf(answer: Envelope | null): AttachmentEntry | null {
   if (!answer || !isOk(answer) || !isRecord(answer.push_data)) return null
   const e = answer.push_data
   if (e.id === undefined || e.id === null) return null
@@ -85,6 +85,19 @@ function entryOf(answer: Envelope | null): AttachmentEntry | null {
 }
 
 const done = (f: ControlFile) => f.type === 'success' || f.type === 'fail'
+
+/**
+ * The batch routine's record: keeps a progress report under its file's name with its answer
+ * read, and answers whether every recorded file is done (answered or failed in transport), which
+ * ends the batch.
+ */
+export function recordReport(files: UploaderFile[], file: ControlFile): boolean {
+  const kept: UploaderFile = { ...file, answer: file.responseText === undefined ? null : readUploadAnswer(file.statusCode, file.responseText) }
+  const at = files.findIndex((f) => f.name === file.name)
+  if (at >= 0) files.splice(at, 1, kept)
+  else files.push(kept)
+  return files.every(done)
+}
 
 export class FinanceUploader {
   readonly state: UploaderState = reactive<UploaderState>({
@@ -212,11 +225,7 @@ export class FinanceUploader {
     const kind = this.kind
     const { ui } = this.host.platform
     ui.showLoading(UPLOADING)
-    const kept: UploaderFile = { ...file, answer: file.responseText === undefined ? null : readUploadAnswer(file.statusCode, file.responseText) }
-    const at = this.state.files.findIndex((f) => f.name === file.name)
-    if (at >= 0) this.state.files.splice(at, 1, kept)
-    else this.state.files.push(kept)
-    if (!this.state.files.every(done)) return
+    if (!recordReport(this.state.files, file)) return
     let count = 0
     for (const f of [...this.state.files]) {
       const entry = entryOf(f.answer)

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { createActionTable, type ActionContext } from '../router'
+import { createState } from '../state'
+import { claimById, register, type StoredClaim } from './costpayrefund'
+import { register as registerCostpay } from './costpay'
+
+function setup() {
+  const state = createState()
+  const actions = createActionTable()
+  register(actions, state)
+  registerCostpay(actions, state)
+  const call = (action: string, fields: Record<string, unknown>) =>
+    actions.handlers.get(`index/${action}`)!({ fields, state, clientKind: false, baseUrl: 'http://oa.test/', log: () => {} } as unknown as ActionContext) as {
+      status: number
+      msg: string
+      data: any
+      all_count?: number
+    }
+  return { state, call, claim: (id: number) => claimById(state, id) as StoredClaim }
+}
+
+const line = (money = '12.50') => ({ money, projectId: '3', projectName: '交通费', date: '2026-12-20', instructions: '', imgList: [], fileList: [] })
+
+const claim = (over: Record<string, unknown> = {}) => ({
+  money: '12.50', moneycn: '壹拾贰元伍角', explain: '交通费', account_id: 1, department_id: 4, fullname: '郑雪', re_account_id: '11',
+  cardid: '6228480012345678901', openbank: '南京玄武支行', user_id: 8, cw_userid: 2, boss_userid: 1, cn_userid: 4, zg_userid: 7, kuaiji_id: 3,
+  type: 1, pidtype: 1, costDetailList: [line()], ...over,
+})
+
+describe('reimbursement claims on the fixture server', () => {
+  it('lists the applicant\'s claims by tab, pages and search, with all_count', () => {
+    const { call } = setup()
+    const tab = (titleIndex: unknown, SearchText = '') => call('costpayrefund/getlist', { page: 0, user_id: 8, titleIndex, SearchText })
+    expect(tab(2).all_count).toBe(6)
+    expect(tab('1').data.map((r: any) => r.status_msg)).toEqual(['已完成'])
+    expect(tab('0').data.map((r: any) => r.id)).toEqual([5006, 5005, 5002, 5001])
+    expect(tab('3').data.map((r: any) => r.status_index)).toEqual([3])
+    expect(tab(2, '团建').data.map((r: any) => r.id)).toEqual([5002])
+    expect(call('costpayrefund/getlist', { page: 1, user_id: 8, titleIndex: 2, SearchText: '' }).data).toEqual([])
+    expect(call('costpayrefund/getlist', { page: 0, user_id: 3, titleIndex: 2, SearchText: '' }).data).toEqual([])
+    const rejected = tab('0').data.find((r: any) => r.id === 5002)
+    expect(rejected).toMatchObject({ status_index: 2, post: '会计', sp_name: '王晓明', status_edit: 1, record_status: 2 })
+  })
+
+  it('files a claim with its five approvers and lines, under 待审批', () => {
+    const { call } = setup()
+    expect(call('costpayrefund/add', claim())).toMatchObject({ status: 1 })
+    const row = call('costpayrefund/getlist', { page: 0, user_id: 8, titleIndex: '0', SearchText: '' }).data[0]
+    expect(row).toMatchObject({ status_index: 0, money: '12.50', sk_user: '郑雪', status_edit: 1 })
+    const record = call('costpayrefund/details', { id: row.id, user_id: 8, type: 1 }).data
+    expect(record.sp_list.map((s: any) => s.examine_id)).toEqual([7, 3, 2, 1, 4])
+    expect(record.sp_list.map((s: any) => s.post)).toEqual(['部门主管', '会计', '财务主管', '审批总经理', '出纳'])
+  })
+
+  it('changes a rejected claim back into approval, keeping the amounts; details order groups by is_th', () => {
+    const { call, claim: stored } = setup()
+    const before = call('costpayrefund/details', { id: 5002, user_id: 8, is_th: 1 }).data
+    expect(before.costDetailList[0].fileList.map((g: any) => g.type)).toEqual([0, 1, 2])
+    expect(call('costpayrefund/details', { id: 5002, user_id: 8, type: 1 }).data.costDetailList[0].fileList.map((g: any) => g.type)).toEqual([1, 0, 2])
+    const lines = [{ ...before.costDetailList[0], money: '1.00', instructions: '补发票' }]
+    expect(call('costpayrefund/edit', { explain: '部门团建餐费（补）', account_id: 2, fullname: '云帆', re_account_id: '12', cardid: '1', openbank: '2', user_id: 8, type: 1, pidtype: 1, costDetailList: lines, id: '5002', is_bh: '1' })).toMatchObject({ status: 1 })
+    expect(stored(5002)).toMatchObject({ record_status: 0, explain: '部门团建餐费（补）' })
+    expect(stored(5002).costDetailList[0]).toMatchObject({ money: '880.00', instructions: '补发票' })
+    expect(stored(5002).edit_list.length).toBeGreaterThan(0)
+  })
+
+  it('voids a waiting claim of the applicant', () => {
+    const { call, claim: stored } = setup()
+    expect(call('costpayrefund/end', { id: 5001, user_id: 8, mark: '不需要了', type: 2 })).toMatchObject({ status: 1 })
+    expect(stored(5001).is_del).toBe(1)
+  })
+
+  it.each([
+    ['an unknown claim', 'costpayrefund/details', { id: 9999, user_id: 8, type: 1 }],
+    ["another user's claim", 'costpayrefund/details', { id: 5001, user_id: 10, type: 1 }],
+    ['voiding a paid claim', 'costpayrefund/end', { id: 5003, user_id: 8, mark: 'x', type: 2 }],
+    ['voiding a voided claim', 'costpayrefund/end', { id: 5004, user_id: 8, mark: 'x', type: 2 }],
+    ["voiding another user's claim", 'costpayrefund/end', { id: 5001, user_id: 3, mark: 'x', type: 2 }],
+    ['voiding without an explanation', 'costpayrefund/end', { id: 5001, user_id: 8, mark: '', type: 2 }],
+    ['editing a paid claim', 'costpayrefund/edit', { ...claim(), id: 5003, is_bh: 0 }],
+    ['editing a voided claim', 'costpayrefund/edit', { ...claim(), id: 5004, is_bh: 0 }],
+    ['editing a claim with status_edit 0', 'costpayrefund/edit', { ...claim(), id: 5006, is_bh: 0 }],
+    ['editing with another number of lines', 'costpayrefund/edit', { ...claim({ costDetailList: [line(), line(), line()] }), id: 5001, is_bh: 0 }],
+    ["editing another user's claim", 'costpayrefund/edit', { ...claim({ user_id: 3 }), id: 5001, is_bh: 0 }],
+    ['an unknown paying account', 'costpayrefund/add', claim({ account_id: 11 })],
+    ['an unknown payee account', 'costpayrefund/add', claim({ re_account_id: '1' })],
+    ['an unknown approver', 'costpayrefund/add', claim({ kuaiji_id: 99 })],
+    ['a missing approver', 'costpayrefund/add', claim({ cn_userid: undefined })],
+    ['no lines', 'costpayrefund/add', claim({ costDetailList: [] })],
+    ['five lines', 'costpayrefund/add', claim({ costDetailList: [line(), line(), line(), line(), line()] })],
+    ['an unknown applicant', 'costpayrefund/add', claim({ user_id: 99 })],
+  ])('refuses %s and changes nothing', (_name, action, fields) => {
+    const { state, call } = setup()
+    const before = structuredClone(state.tables.refunds)
+    expect(call(action, fields).status).not.toBe(1)
+    expect(state.tables.refunds).toEqual(before)
+  })
+
+  it('answers the approver defaults from the roles, the supervisor of the asking user\'s department', () => {
+    const { call } = setup()
+    const rows = call('costpay/get_costpay_approve', { user_id: 8 }).data as Record<string, unknown>[]
+    const holder = (flag: string) => rows.filter((r) => r[flag] === 1).map((r) => r.id)
+    expect([holder('rove_director'), holder('rove_kuaiji'), holder('rove_caiwu'), holder('rove_boss'), holder('rove_cashier'), holder('rove_manager')]).toEqual([[7], [3], [2], [1], [4], [1]])
+  })
+})

@@ -1,0 +1,117 @@
+// index/costpayrefund: reimbursement claims: the lists, filing and changing a claim, its record,
+// its decisions and voids.
+import { listOrNone, post, record, type Id } from './define'
+
+/** An attachment of an expense line, as the finance upload answers it. */
+export interface LineAttachment {
+  id: Id
+  real_name: string
+  url: string
+  ext?: string
+  [k: string]: unknown
+}
+
+/** One attachment group of a line: its kind (0 contract, 1 invoice, 2 source) and its files. */
+export interface AttachmentGroup {
+  type: number
+  file: LineAttachment[]
+}
+
+/** An expense line of a claim, as the forms build it and the server stores it. */
+export interface ExpenseLine {
+  money: string
+  projectId: string
+  projectName: string
+  date: string
+  instructions: string
+  ifInvoice: string[]
+  invoiceIndex: number
+  ifContract: string[]
+  contractIndex: number
+  ifSource: string[]
+  sourceIndex: number
+  imgList: AttachmentGroup[]
+  fileList: AttachmentGroup[]
+  /** Stored lines carry their id (and the server may add further fields). */
+  id?: Id
+  [k: string]: unknown
+}
+
+/** A claim row of the lists. */
+export interface ClaimRow {
+  id: Id
+  number_prefix?: string
+  number?: string | number
+  status_index?: number | string
+  status_msg?: string
+  post?: string
+  sp_name?: string
+  sk_user?: string
+  money?: string | number
+  addtime?: string
+  add_time?: string
+  name?: string
+  explain?: string
+  status?: number | string
+  record_status?: number | string
+  is_del?: number | string
+  status_edit?: number | string
+  [k: string]: unknown
+}
+
+export interface ListFields {
+  page: number
+  user_id: Id | undefined
+  titleIndex: number | string
+  SearchText: string
+}
+
+/** My claims, a page at a time (no page size); `all_count` beside `data`. */
+export const getlist = post<ListFields, ClaimRow[] | null>('index/costpayrefund/getlist', { clientKind: true, data: listOrNone })
+
+/** Fields that the claim form and the edit form both send. */
+interface ClaimFields {
+  explain: string
+  account_id?: Id
+  fullname: string
+  re_account_id: string
+  cardid: string
+  openbank: string
+  user_id: Id | undefined
+}
+
+export interface AddFields extends ClaimFields {
+  money: string | number
+  moneycn: string
+  department_id: Id | undefined
+  cw_userid?: Id
+  boss_userid?: Id
+  cn_userid?: Id
+  zg_userid?: Id
+  kuaiji_id?: Id
+  type: 1
+  pidtype: 1
+  costDetailList: ExpenseLine[]
+}
+
+export interface EditFields extends ClaimFields {
+  type: 1
+  pidtype: 1
+  costDetailList: ExpenseLine[]
+  id: Id
+  is_bh: string | number
+}
+
+/** A new claim; the order of the body follows the form. */
+export const add = post<AddFields>('index/costpayrefund/add')
+
+/** A changed claim, sent again into its approval. */
+export const edit = post<EditFields>('index/costpayrefund/edit')
+
+/** The claim record. `type` 1 for the detail screens; `is_th` 1 gives line groups in kind order. */
+export const details = post<{ id: Id; user_id: Id | undefined; type?: 1; is_th?: 1 }, Record<string, unknown>>('index/costpayrefund/details', {
+  data: record,
+})
+
+/** A rejection (`type` 1, by the awaited approver) or a void (`type` 2). */
+export const end = post<{ id: Id; user_id: Id | undefined; mark: string; type: 1 | 2 }>('index/costpayrefund/end')

@@ -107,6 +107,14 @@ export interface LocalFile {
   type?: string
 }
 
+/** A chosen video with what the chooser reports of it. */
+export interface ChosenVideo extends LocalFile {
+  /** Seconds, possibly with a fraction. */
+  duration: number
+  width: number
+  height: number
+}
+
 export interface ChooseOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
@@ -151,7 +159,7 @@ export interface SavedFile {
 
 export interface FilesService {
   chooseImage(options?: ChooseOptions): Promise<LocalFile[]>
-  chooseVideo(options?: ChooseOptions): Promise<LocalFile[]>
+  chooseVideo(options?: ChooseOptions): Promise<ChosenVideo[]>
   chooseFile(options?: ChooseOptions): Promise<LocalFile[]>
   /** Rejects on a transport failure or time-out. */
   upload(options: UploadOptions): Promise<UploadResult>
@@ -165,7 +173,8 @@ export interface FilesService {
   previewImages(urls: string[], current?: number): void
   /** Renders an office document into the given host (an element handle the view provides). */
   previewDocument?(path: string, host: unknown): Promise<void>
-  saveVideoToAlbum?(path: string): Promise<void>
+  /** Saves a downloaded video to the photo album (the browser downloads it). */
+  saveVideoToAlbum(path: string): Promise<void>
 }
 
 // ---- Push, badge, device, system -------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { capText } from '../../core/text'
 import type { ShellState } from '../../shell/state'
 import type {
   AudioPlayer,
+  ChosenVideo,
   DownloadOptions,
   DownloadResult,
   FilesService,
@@ -142,7 +143,7 @@ function createFiles(): FilesService {
   return {
     // The file input cannot cap the number picked: the pictures beyond `count` are dropped.
     chooseImage: (o) => pick('image/*', (o?.count ?? 9) > 1).then((files) => files.slice(0, Math.max(1, o?.count ?? 9))),
-    chooseVideo: () => pick('video/*', false),
+    chooseVideo: () => pick('video/*', false).then((files) => Promise.all(files.slice(0, 1).map(videoFacts))),
     chooseFile: (o) => pick(o?.extensions?.map((e) => `.${e}`).join(',') ?? '*/*', (o?.count ?? 1) > 1),
     async upload(o: UploadOptions): Promise<UploadResult> {
       const { blob, name } = await blobOf(o.file.path)
@@ -221,7 +222,32 @@ function createFiles(): FilesService {
     previewImages(urls: string[], current = 0) {
       showImagePreview({ images: urls, startPosition: current })
     },
+    // The browser has no photo album: the video is downloaded as a file.
+    async saveVideoToAlbum(path: string): Promise<void> {
+      const { blob, name } = await blobOf(path)
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(blob)
+      a.download = name
+      a.click()
+    },
   }
+}
+
+/** A picked video with its length and size as its metadata gives them (0 where it gives none). */
+function videoFacts(file: LocalFile): Promise<ChosenVideo> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    const done = () => {
+      const duration = Number.isFinite(video.duration) ? video.duration : 0
+      resolve({ ...file, duration, width: video.videoWidth || 0, height: video.videoHeight || 0 })
+      video.removeAttribute('src')
+      video.load()
+    }
+    video.onloadedmetadata = done
+    video.onerror = done
+    video.src = file.path
+  })
 }
 
 // ---- the rest ---------------------------------------------------------------------------------

@@ -25,6 +25,9 @@ export interface Config {
   /** Attachment upload delegation of the payment detail screen: pairs [user id, applicant id]
    *  where the user may upload attachments to the applicant's payment application. */
   paymentUploadDelegates: [string, string][]
+  /** The four banks of the company's own area in the account form's default bank names
+   *  (positions 4, 18, 19 and 20 of the list). */
+  regionalBanks: string[]
   /** The client's own version texts. */
   androidVersion: string
   iosVersion: string
@@ -57,6 +60,7 @@ export function defaultConfig(origin = 'http://localhost:8080'): Config {
     rightsNotice: 'Copyright © 澄川科技 All Rights Reserved',
     userFileUploadUrl: '',
     paymentUploadDelegates: [],
+    regionalBanks: ['杭州银行', '浙商银行', '宁波银行', '温州银行'],
     androidVersion: 'v1.0.28',
     iosVersion: 'v1.0.28',
     appId: 'com.chengchuan.oa',
@@ -76,7 +80,9 @@ export function mergeConfig(base: Config, overrides: unknown): Config {
     const value = src[key]
     if (value === undefined) continue
     const def = base[key]
-    if (Array.isArray(def)) {
+    if (key === 'regionalBanks') {
+      if (Array.isArray(value) && value.length === 4 && value.every((v) => typeof v === 'string' && v !== '')) Object.assign(out, { [key]: [...value] })
+    } else if (Array.isArray(def)) {
       if (Array.isArray(value)) {
         Object.assign(out, {
           [key]: value

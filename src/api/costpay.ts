@@ -46,3 +46,27 @@ export interface MenuShow {
 }
 
 export const get_menu_show = post<{ user_id: Id | undefined }, MenuShow | null>('index/costpay/get_menu_show', { data: recordOrNone })
+
+// ---- the payment category form ------------------------------------------------------------------
+
+export interface PayTypeGroupRecord {
+  id: Id
+  title: string
+  [k: string]: unknown
+}
+
+/** The groups alone; the body is an empty object. */
+export const get_costpay_types = post<Record<string, never>, PayTypeGroupRecord[] | null>('index/costpay/get_costpay_types', {
+  clientKind: true,
+  data: listOrNone,
+})
+
+/** One category: a list whose first element carries `pid` and `title`. */
+export const get_costpay_type_find = post<{ id: Id }, { id?: Id; pid?: Id; title?: string }[] | null>('index/costpay/get_costpay_type_find', {
+  data: listOrNone,
+})
+
+/** Adds a category under group `pid`, or a group with `pid` 0. */
+export const add_costpay_type = post<{ pid: Id; title: string; admin_id: Id | undefined }>('index/costpay/add_costpay_type')
+
+export const edit_costpay_type = post<{ pid: Id; title: string; admin_id: Id | undefined; id: Id }>('index/costpay/edit_costpay_type')

@@ -157,3 +157,95 @@ describe('meetings', () => {
     await waitForRoute(page, 'pages/view/meeting/time_management')
   })
 })
+
+describe('meeting detail', () => {
+  const suite = phoneSuite()
+  let server: FixtureServer
+
+  beforeAll(() => {
+    server = suite.server
+  })
+
+  async function openList(mobile: string): Promise<Page> {
+    const { page } = await suite.phone()
+    await signIn(page, server, mobile)
+    await screen(page).locator('[data-tile="会议"]').tap()
+    await waitForRoute(page, HUB)
+    await tapText(page, '会议记录')
+    await waitForRoute(page, LIST)
+    await screen(page).getByTestId('meeting-row').first().waitFor()
+    return page
+  }
+
+  const entries = (page: Page) => screen(page).getByTestId('minutes-entry')
+  const entryOf = (page: Page, author: string) => entries(page).filter({ has: page.locator('.minutes__name', { hasText: author }) })
+
+  it('a participant reorders, comments, edits the comment and opens a related project; entry markup never runs', async () => {
+    const page = await openList('13800000003')
+    await screen(page).getByTestId('meeting-row').filter({ hasText: '新办公系统上线推进会' }).tap()
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    await entries(page).first().waitFor()
+    expect(await entries(page).locator('.minutes__name > span:first-child').allTextContents()).toEqual(['吴浩', '郑雪'])
+    expect(await page.evaluate(() => (window as unknown as { __meetingHacked?: number }).__meetingHacked)).toBeUndefined()
+    expect(await entryOf(page, '郑雪').locator('script, img[onerror]').count()).toBe(0)
+
+    await entryOf(page, '郑雪').getByText('置顶', { exact: true }).tap()
+    expect(await toastText(page)).toBe('操作成功~')
+    await expectEventually(async () => (await entries(page).locator('.minutes__name > span:first-child').allTextContents())[0] === '郑雪')
+
+    await entryOf(page, '吴浩').getByTestId('entry-comment-btn').tap()
+    const popup = screen(page).getByTestId('comment-popup')
+    await popup.getByPlaceholder('对‘吴浩’的会议纪要评论').fill('测试已安排')
+    await popup.getByText('发表', { exact: true }).tap()
+    expect(await toastText(page)).toBe('评论成功~')
+    const mine = entryOf(page, '吴浩').getByTestId('entry-comment').filter({ hasText: '测试已安排' })
+    await mine.waitFor()
+    // another user's comment carries no edit icon
+    expect(await entryOf(page, '吴浩').getByTestId('entry-comment').filter({ hasText: '联调环境已准备好。' }).getByTestId('comment-edit').count()).toBe(0)
+
+    await mine.getByTestId('comment-edit').tap()
+    await expectEventually(async () => (await popup.locator('textarea').inputValue()) === '测试已安排')
+    await popup.locator('textarea').fill('测试周三完成')
+    await popup.getByText('发表', { exact: true }).tap()
+    expect(await toastText(page)).toBe('评论成功~')
+    await entryOf(page, '吴浩').getByText('测试周三完成').waitFor()
+    const meeting = server.state.tables.meetings as { id: number; note: { id: number; pl: { content: string; admin_id: number }[] }[] }[]
+    expect(meeting.find((m) => m.id === 3)!.note.find((n) => n.id === 104)!.pl.filter((c) => c.admin_id === 3).map((c) => c.content)).toEqual(['测试周三完成'])
+
+    await entryOf(page, '吴浩').getByText('《数据中心迁移》').tap()
+    await waitForRoute(page, 'pages/view/project/project-detail')
+    const query = await page.evaluate(() => (window as unknown as { __oa: { nav: { top(): { query: Record<string, string> } } } }).__oa.nav.top().query)
+    expect(query).toEqual({ id: '9' })
+  })
+
+  it('the creator makes and previews the minutes PDF of an ended meeting, then deletes another meeting', async () => {
+    const page = await openList('13800000003')
+    await screen(page).getByTestId('meeting-row').filter({ hasText: '项目组周会' }).tap()
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    await screen(page).getByTestId('pdf-row').waitFor()
+    await screen(page).getByTestId('detail-menu').tap()
+    await tapText(page, '生成记录')
+    expect(await toastText(page)).toBe('生成PDF成功~')
+    await expectEventually(() => (server.state.tables.meetings as { id: number; pdf1: string }[]).find((m) => m.id === 9)!.pdf1 !== '')
+    const opened = page.context().waitForEvent('page', { timeout: 10000 })
+    // a tap beside the menu closes it
+    await screen(page).locator('.detail__veil').tap({ position: { x: 40, y: 600 } })
+    await screen(page).getByTestId('pdf-row').getByText('预览', { exact: true }).tap()
+    const pdfTab = await opened
+    expect(pdfTab.url()).toMatch(/^blob:/)
+    await pdfTab.close()
+    await page.goBack()
+    await waitForRoute(page, LIST)
+
+    // another meeting of the same creator
+    await screen(page).getByPlaceholder('请输入会议名称').fill('临时沟通会')
+    await tapText(page, '搜索')
+    await screen(page).getByTestId('meeting-row').filter({ hasText: '临时沟通会' }).tap()
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    await screen(page).getByTestId('detail-menu').tap()
+    await tapText(page, '删除会议')
+    await waitForRoute(page, LIST)
+    expect(await toastText(page)).toBe('删除成功~')
+    await expectEventually(async () => (await screen(page).getByTestId('meeting-row').count()) === 0)
+  })
+})

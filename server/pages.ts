@@ -54,6 +54,13 @@ export function registerPages(app: FastifyInstance): void {
       ),
     ),
   )
+  // A user's "5C" page, linked from their minutes entries.
+  app.get('/five_c', async (req, reply) => {
+    const id = String((req.query as Record<string, unknown>).user_id ?? '')
+    const body = `<p>员工编号：${escapeHtml(id)}</p>
+<h2>5C 评价</h2><p>沟通、协作、承诺、创新、客户：本季度评价良好。</p>`
+    return reply.type('text/html; charset=utf-8').send(page('5C', body))
+  })
   // A plain stand-in for the PDF reader: the file's name with links that open or download it.
   // (A browser will not run its own PDF viewer inside the client's sandboxed web view.)
   app.get('/pdf_reader', async (req, reply) => {

@@ -104,8 +104,13 @@ export const meetings: SeedMeeting[] = [
     id: 3, title: '新办公系统上线推进会', type: 1, level: 1, status: 2, admin_id: 7, join_id: [1, 3, 7, 8, 12],
     add_time: '2026-12-20 15:40', time: '2026-12-28 09时', long_time: '1小时30分钟',
     note: [
-      note(104, 7, '2026-12-28 09:40', '<p>移动端本周完成联调，下周试运行。</p>', { ls_user: '8' }),
-      note(105, 8, '2026-12-28 09:55', '<p>前端页面已全部适配手机屏幕。</p>'),
+      note(104, 7, '2026-12-28 09:40', '<p>移动端本周完成联调，下周试运行。</p>', {
+        ls_user: '8,3', project: '1,9', file_ids: '1',
+        ls_pl: [{ admin_id: 1, add_time: '2026-12-28 10:30', content: '进度符合预期。' }],
+        pl: [{ id: 502, admin_id: 8, add_time: '2026-12-28 10:02', content: '联调环境已准备好。' }],
+      }),
+      // Markup that must never run: a script and a picture whose error handler would.
+      note(105, 8, '2026-12-28 09:55', '<p>前端页面已全部适配<b>手机屏幕</b>。</p><script>window.__meetingHacked = 1</script><img src="x" onerror="window.__meetingHacked = 2">', { file_ids: '2' }),
     ],
   }),
   meeting({
@@ -147,6 +152,16 @@ export const meetings: SeedMeeting[] = [
     add_time: '2026-12-10 14:00', time: '2026-12-11 15时', long_time: '1小时',
     note: [note(108, 11, '2026-12-11 16:05', '<p>回访客户十二家，满意度较高。</p>')],
   }),
+  meeting({
+    id: 13, title: '临时沟通会', type: 1, level: 4, status: 0, admin_id: 3, join_id: [3, 4],
+    add_time: '2026-11-20 10:00', time: '2027-01-06 16时', long_time: '15分钟',
+  }),
+]
+
+/** Files of minutes entries, stored under upload/meeting_file/. */
+export const meetingFiles: { id: number; name: string; url: string; body: string }[] = [
+  { id: 1, name: '联调计划.txt', url: 'seed_plan.txt', body: '移动端联调计划\n12-28 接口联调\n12-30 试运行\n' },
+  { id: 2, name: '适配清单.csv', url: 'seed_screens.csv', body: '页面,状态\n会议,完成\n项目,完成\n' },
 ]
 
 export const meetingTemplates: SeedMeetingTemplate[] = [

@@ -32,7 +32,7 @@ describe('meeting list', () => {
     ['the title', { search: '例会', searchIndex: 1 }, ['财务部月度例会', '综合管理部工作例会']],
     ['the minutes text, not its markup', { search: '数字化办公', searchIndex: 2 }, ['2026年度总结大会']],
     ['the minutes kind, which ignores titles', { search: '例会', searchIndex: 2 }, []],
-    ['the states in force', { select_id: '0' }, ['预算编制启动会', '市场推广方案讨论', '安全生产培训']],
+    ['the states in force', { select_id: '0' }, ['预算编制启动会', '市场推广方案讨论', '安全生产培训', '临时沟通会']],
     ['a department', { department_id: 7 }, ['工程部施工进度会']],
   ])('filters by %s', async (_label, fields, expected) => {
     expect(titles(await list(fields)).sort()).toEqual([...expected].sort())

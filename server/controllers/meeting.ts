@@ -1,9 +1,12 @@
 // index/meeting: meetings, their list and form, minutes entries and the participant templates.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import * as meetingApi from '../../src/api/meeting'
 import { fail, ok, userById, type Router } from '../router'
 import * as seed from '../seed-meeting'
-import type { SeedMeeting, SeedMeetingTemplate } from '../seed-meeting'
+import type { SeedMeeting, SeedMeetingNote, SeedMeetingTemplate } from '../seed-meeting'
 import type { FixtureState } from '../state'
+import { projectStore } from '../projects'
 
 export const MEETING_PAGE_SIZE = 10
 
@@ -27,6 +30,27 @@ export function meetingsOf(state: FixtureState): SeedMeeting[] {
 
 export function templatesOf(state: FixtureState): SeedMeetingTemplate[] {
   return (state.tables.meeting_templates ??= structuredClone(seed.meetingTemplates)) as SeedMeetingTemplate[]
+}
+
+export interface MeetingFile {
+  id: number
+  name: string
+  /** The stored file's name under upload/meeting_file/. */
+  url: string
+  ext: string
+}
+
+/** The meeting attachments, seeded (and their files written) on first use. */
+export function meetingFilesOf(state: FixtureState): MeetingFile[] {
+  const tables = state.tables as { meeting_files?: MeetingFile[] }
+  if (tables.meeting_files) return tables.meeting_files
+  if (state.dataDir) {
+    const dir = join(state.dataDir, 'upload', 'meeting_file')
+    mkdirSync(dir, { recursive: true })
+    for (const f of seed.meetingFiles) writeFileSync(join(dir, f.url), f.body)
+  }
+  tables.meeting_files = seed.meetingFiles.map((f) => ({ id: f.id, name: f.name, url: f.url, ext: f.url.split('.').pop() ?? '' }))
+  return tables.meeting_files
 }
 
 const nowText = () => {
@@ -76,6 +100,91 @@ export function shortForm(state: FixtureState, m: SeedMeeting) {
     add_time: m.add_time,
     admin_name: userById(state, m.admin_id)?.name ?? '',
   }
+}
+
+const headOf = (state: FixtureState, userId: number) => {
+  const img = userById(state, userId)?.head_img
+  return { all_url: img ? `upload/head_img/${img}` : '' }
+}
+
+function noteRecord(state: FixtureState, n: SeedMeetingNote, baseUrl: string) {
+  const projects = projectStore(state).projects
+  const projectIds = idList(n.project) ?? []
+  const files = meetingFilesOf(state)
+  return {
+    id: n.id,
+    admin_id: n.admin_id,
+    add_user_name: userById(state, n.admin_id)?.name ?? '',
+    add_user_head: headOf(state, n.admin_id),
+    add_user_5c: `${baseUrl}five_c?user_id=${n.admin_id}`,
+    update_time: n.update_time,
+    content: n.content,
+    ls_user_name: namesOf(state, idList(n.ls_user) ?? []),
+    project: projectIds.join(','),
+    // titles run opposite to the ids
+    project_name: [...projectIds].reverse().map((id) => projects.find((p) => p.id === id)?.title ?? ''),
+    meeting_file: (idList(n.file_ids) ?? [])
+      .map((id) => files.find((f) => f.id === id))
+      .filter((f): f is MeetingFile => !!f)
+      .map((f) => ({ url: f.url, real_name: f.name })),
+    ls_pl: n.ls_pl.map((a) => ({
+      add_user_head: headOf(state, a.admin_id),
+      add_user_name: userById(state, a.admin_id)?.name ?? '',
+      add_time: a.add_time,
+      content: a.content,
+    })),
+    pl: n.pl.map((c) => ({
+      id: c.id,
+      admin_id: c.admin_id,
+      add_user_head: headOf(state, c.admin_id),
+      add_user_name: userById(state, c.admin_id)?.name ?? '',
+      add_time: c.add_time,
+      content: c.content,
+    })),
+  }
+}
+
+export function fullForm(state: FixtureState, m: SeedMeeting, baseUrl: string) {
+  const files = meetingFilesOf(state)
+  return {
+    ...shortForm(state, m),
+    level: m.level,
+    admin_id: m.admin_id,
+    time: m.time,
+    long_time: m.long_time,
+    user_name: m.join_id.map((id) => ({ id, name: userById(state, id)?.name ?? '' })),
+    is_end: m.is_end,
+    pdf1: m.pdf1,
+    note: m.note.map((n) => noteRecord(state, n, baseUrl)),
+    file_list: m.file_ids
+      .map((id) => files.find((f) => f.id === id))
+      .filter((f): f is MeetingFile => !!f)
+      .map((f) => ({ id: f.id, name: f.name, url: f.url, ext: f.ext })),
+  }
+}
+
+/** A small real PDF of one page with a few ASCII lines. */
+export function minutesPdf(lines: string[]): Buffer {
+  const esc = (t: string) => t.replace(/[\\()]/g, (c) => `\\${c}`)
+  const text = lines.map((l, i) => `BT /F1 14 Tf 50 ${780 - i * 22} Td (${esc(l)}) Tj ET`).join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out))
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = Buffer.byteLength(out)
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
 }
 
 function templateRecord(state: FixtureState, t: SeedMeetingTemplate) {
@@ -213,5 +322,94 @@ export function register(r: Router, state: FixtureState): void {
     }
     templatesOf(state).push({ id: nextId(state), admin_id: me.id, title, join_id: join.join(',') })
     return ok(null, {}, '创建成功')
+  })
+
+  // ---- the meeting detail -----------------------------------------------------------------------
+
+  const meetingById = (id: unknown) => meetingsOf(state).find((m) => String(m.id) === text(id))
+  const noteById = (m: SeedMeeting, id: unknown) => m.note.findIndex((n) => String(n.id) === text(id))
+
+  r.on(meetingApi.get_one_meeting, ({ fields, baseUrl }) => {
+    const m = meetingById(fields.id)
+    if (!m) return fail('会议不存在')
+    return ok(fullForm(state, m, baseUrl))
+  })
+
+  r.on(meetingApi.del_meeting, ({ fields }) => {
+    const m = meetingById(fields.id)
+    const me = userById(state, fields.user_id)
+    if (!m || !me || text(fields.type) !== '3') return fail('参数错误')
+    if (m.admin_id !== me.id) return fail('会议创建者才可以删除！')
+    state.tables.meetings = meetingsOf(state).filter((x) => x !== m)
+    return ok(null, {}, '删除成功')
+  })
+
+  r.on(meetingApi.pdf_meeting, ({ fields }) => {
+    const m = meetingById(fields.id)
+    const me = userById(state, fields.user_id)
+    if (!m || !me || !visibleTo(m, me.id)) return fail('参数错误')
+    const name = `meeting_${m.id}.pdf`
+    const lines = [`Meeting ${m.id} minutes`, `Start: ${m.time.replace('时', ':00')}`, `Entries: ${m.note.length}`]
+    if (state.dataDir) {
+      const dir = join(state.dataDir, 'upload', 'meeting_pdf')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, name), minutesPdf(lines))
+    }
+    m.pdf1 = `upload/meeting_pdf/${name}`
+    return ok(null, {}, '生成成功')
+  })
+
+  r.on(meetingApi.meeting_note_move, ({ fields }) => {
+    const m = meetingById(fields.meeting_id)
+    const at = m ? noteById(m, fields.id) : -1
+    const type = text(fields.type)
+    if (!m || at < 0 || (type !== '1' && type !== '2')) return fail('参数错误')
+    const to = type === '1' ? at - 1 : at + 1
+    if (to < 0) return fail('已经是第一条了')
+    if (to >= m.note.length) return fail('已经是最后一条了')
+    const [n] = m.note.splice(at, 1)
+    m.note.splice(to, 0, n)
+    return ok(null, {}, '操作成功')
+  })
+
+  r.on(meetingApi.meeting_note_top, ({ fields }) => {
+    const m = meetingById(fields.meeting_id)
+    const at = m ? noteById(m, fields.id) : -1
+    if (!m || at < 0) return fail('参数错误')
+    const [n] = m.note.splice(at, 1)
+    m.note.unshift(n)
+    return ok(null, {}, '操作成功')
+  })
+
+  const allNotes = () => meetingsOf(state).flatMap((m) => m.note)
+
+  r.on(meetingApi.meeting_note_pl, ({ fields }) => {
+    const me = userById(state, fields.user_id)
+    const n = allNotes().find((x) => String(x.id) === text(fields.pid))
+    if (!me || !n || text(fields.type) !== '2') return fail('参数错误')
+    const content = text(fields.content)
+    if (!content) return fail('评论内容不能为空')
+    if ([...content].length > 500) return fail('评论不能超过500字')
+    const commentId = text(fields.comment_id) || '0'
+    if (commentId !== '0') {
+      const c = n.pl.find((x) => String(x.id) === commentId)
+      if (!c) return fail('参数错误')
+      if (c.admin_id !== me.id) return fail('只能修改自己的评论')
+      c.content = content
+      c.add_time = nowText()
+      return ok(null, {}, '修改成功')
+    }
+    n.pl.push({ id: nextId(state), admin_id: me.id, add_time: nowText(), content })
+    return ok(null, {}, '评论成功')
+  })
+
+  r.on(meetingApi.meeting_note_pl_delete, ({ fields }) => {
+    const me = userById(state, fields.user_id)
+    const n = allNotes().find((x) => x.pl.some((c) => String(c.id) === text(fields.comment_id)))
+    const c = n?.pl.find((x) => String(x.id) === text(fields.comment_id))
+    if (!me || !n || !c) return fail('参数错误')
+    if (c.admin_id !== me.id) return fail('只能删除自己的评论')
+    n.pl = n.pl.filter((x) => x !== c)
+    return ok(null, {}, '删除成功')
   })
 }

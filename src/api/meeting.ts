@@ -92,3 +92,94 @@ export const get_meeting_mb = get<{ id: Id; user_id: UserId }, MeetingTemplate>(
 export const insert_meeting_mb = get<{ title: string; user_id: UserId; join_id: IdsField; id?: Id }>('index/meeting/insert_meeting_mb', {
   clientKind: true,
 })
+
+// ---- the meeting detail ---------------------------------------------------------------------------
+
+/** A comment on a minutes entry. */
+export interface MinutesComment {
+  id: Id
+  /** The comment's author. */
+  admin_id?: Id
+  add_user_head?: unknown
+  add_user_name?: string
+  add_time?: string
+  content?: string
+  [k: string]: unknown
+}
+
+/** An implementation appraisal, shown only. */
+export interface MinutesAppraisal {
+  add_user_head?: unknown
+  add_user_name?: string
+  add_time?: string
+  content?: string
+  [k: string]: unknown
+}
+
+/** One participant's minutes of a meeting. */
+export interface MinutesEntry {
+  id: Id
+  /** The author; one entry per author, so it names the entry on the screen. */
+  admin_id?: Id
+  add_user_name?: string
+  /** A record whose `all_url` is the head picture below the server base. */
+  add_user_head?: unknown
+  add_user_5c?: string
+  update_time?: string
+  /** HTML. */
+  content?: string
+  ls_user_name?: string
+  /** Related project ids joined by ","; `project_name` holds their titles in reverse order. */
+  project?: string
+  project_name?: unknown
+  meeting_file?: unknown
+  ls_pl?: unknown
+  pl?: unknown
+  [k: string]: unknown
+}
+
+export interface Participant {
+  id: Id
+  name?: string
+  [k: string]: unknown
+}
+
+/** A meeting in its full form. */
+export interface MeetingRecord {
+  id: Id
+  title?: string
+  type?: Id
+  level?: Id
+  level_name?: string
+  bm_name?: string
+  admin_id?: Id
+  time?: string
+  long_time?: string
+  user_name?: unknown
+  is_end?: Id
+  /** The minutes PDF below the server base. */
+  pdf1?: string
+  note?: unknown
+  file_list?: unknown
+  [k: string]: unknown
+}
+
+export const get_one_meeting = get<{ id: Id }, MeetingRecord>('index/meeting/get_one_meeting', {
+  clientKind: true,
+  data: (d) => isObject(d) && 'id' in d,
+})
+
+export const del_meeting = get<{ id: Id; user_id: UserId; type: 3 }>('index/meeting/del_meeting', { clientKind: true })
+
+export const pdf_meeting = get<{ id: Id; user_id: UserId }>('index/meeting/pdf_meeting', { clientKind: true })
+
+export const meeting_note_move = get<{ type: 1 | 2; id: Id; meeting_id: Id }>('index/meeting/meeting_note_move', { clientKind: true })
+
+export const meeting_note_top = get<{ id: Id; meeting_id: Id }>('index/meeting/meeting_note_top', { clientKind: true })
+
+/** A new comment with `comment_id` 0, else the edit of that comment. */
+export const meeting_note_pl = get<{ user_id: UserId; pid: Id; type: 2; content: string; comment_id: Id }>('index/meeting/meeting_note_pl', {
+  clientKind: true,
+})
+
+export const meeting_note_pl_delete = get<{ user_id: UserId; comment_id: Id }>('index/meeting/meeting_note_pl_delete', { clientKind: true })

@@ -37,3 +37,32 @@ export function safeFileName(name: unknown, fallback = 'file'): string {
   if (!clean || /^\.+$/.test(clean)) return fallback
   return clean
 }
+
+/**
+ * A path the server gives below its base address ("upload/meeting_pdf/a b.pdf") as an address
+ * on that base: each segment decoded once and encoded again, so the path cannot leave the base or
+ * its origin. Empty text for a path that is empty, absolute, or climbs out with "..".
+ */
+export function belowBase(baseUrl: string, path: unknown): string {
+  const text = typeof path === 'string' ? path.trim() : ''
+  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.startsWith('\\')) return ''
+  const segments = text.replace(/^\/+/, '').split('/')
+  const out: string[] = []
+  for (const seg of segments) {
+    let s = seg
+    try {
+      s = decodeURIComponent(seg)
+    } catch {
+      // kept as it stands
+    }
+    if (s === '..' || s === '.' || s.includes('\\')) return ''
+    if (s !== '') out.push(encodeURIComponent(s))
+  }
+  if (out.length === 0) return ''
+  const url = baseUrl + out.join('/')
+  try {
+    return new URL(url).origin === new URL(baseUrl).origin ? url : ''
+  } catch {
+    return ''
+  }
+}

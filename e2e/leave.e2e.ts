@@ -39,7 +39,8 @@ describe('leave requests and the administration menu', () => {
     await row.getByText('【待审核】').waitFor()
     await expectEventually(() => server.state.pushes.some((p) => p.to_userid === '7' && p.type === '1' && p.user_id === '8'))
     await row.getByText('撤销', { exact: true }).tap()
-    expect(await toastText(page)).toBe('撤销成功')
+    // The submit toast may still stand when the revoke is tapped: wait for the revoke's own.
+    await expectEventually(async () => (await toastText(page)) === '撤销成功')
     await row.getByText('【已撤销】').waitFor()
     expect(await row.getByText('编辑').count()).toBe(0)
 

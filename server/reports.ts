@@ -1,6 +1,7 @@
 // The notification centre's reports on the fixture server: one table that the report, goods and
 // finance controllers share, made from the seed the first time an area asks for it.
 import type { FixtureState } from './state'
+import { num } from './router'
 import { reports as seedReports, type SeedReport } from './seed-reports'
 
 export type { SeedReport }
@@ -22,7 +23,7 @@ export const awaits = (r: SeedReport, userId: number) => r.status === 0 && r.she
 
 /** A status tab: 0 pending, 1 approved, 2 refused, 3 all. */
 export function byTab(rows: SeedReport[], tab: unknown): SeedReport[] {
-  const t = Number(tab)
+  const t = num(tab)
   return t === 3 ? rows : rows.filter((r) => r.status === t)
 }
 
@@ -30,7 +31,7 @@ export const REPORT_PAGE = 10
 
 /** One page by offset, and the tab's total. */
 export function offsetPage(rows: SeedReport[], page: unknown) {
-  const from = Math.max(0, Math.floor(Number(page) || 0))
+  const from = Math.max(0, Math.floor(num(page) || 0))
   return { data: rows.slice(from, from + REPORT_PAGE).map(shortForm), count: rows.length }
 }
 

@@ -4,6 +4,7 @@
 import type { Id } from '../api/define'
 import { route } from '../core/query'
 import type { ScreenNav } from '../core/nav'
+import { headImageUrl } from './headImage'
 
 /** One chosen person of an approver step, or the chosen issuer or purchase handler. */
 export interface PersonEntry {
@@ -112,4 +113,115 @@ export function choosePersonnel<T extends keyof ManyPickSlots, S extends Takes<S
   query: { ids?: readonly (Id | undefined)[] | string; item?: number } = {},
 ): Promise<void> {
   return host.nav.navigateTo(route('/pages/view/home/choose-personnel', { type, ids: idsText(query.ids), item: query.item }))
+}
+
+// ---- the approver steps of the seal-use and purchase forms ---------------------------------------
+
+/** The first person of each step, copied out: what `shenheuser` sends. */
+export interface StepMirror {
+  zhuguan_id: string
+  zhuguan: string
+  administrative_id: string
+  administrative: string
+}
+
+export interface StepsState extends StepMirror {
+  spList: ApproverStep[]
+}
+
+/** The two steps of a seal-use or purchase request, with the field pair and message of each. */
+export const REQUEST_STEPS = [
+  { title: '部门主管审批', zw: '1', id: 'zhuguan_id', name: 'zhuguan', missing: '请选择部门主管' },
+  { title: '行政主管审批', zw: '7', id: 'administrative_id', name: 'administrative', missing: '请选择行政主管' },
+] as const
+
+export const DELETE_TITLE = '删除提示'
+export const DELETE_TEXT = '确定删除吗？'
+
+/** Two empty steps. */
+export function requestSteps(): ApproverStep[] {
+  return REQUEST_STEPS.map((s) => ({ title: s.title, zw: s.zw, user: [] }))
+}
+
+export function emptyMirror(): StepMirror {
+  return { zhuguan_id: '', zhuguan: '', administrative_id: '', administrative: '' }
+}
+
+/** Copies the first person of each step that has one into its mirror fields. */
+export function get_spList(state: StepsState): void {
+  REQUEST_STEPS.forEach((s, i) => {
+    const first = state.spList[i]?.user[0]
+    if (!first) return
+    state[s.id] = first.id === undefined || first.id === null ? '' : String(first.id)
+    state[s.name] = first.uname === undefined || first.uname === null ? '' : String(first.uname)
+  })
+}
+
+/** The first missing approver's message, or '' (a person with an empty id counts as none). */
+export function stepCheck(state: StepMirror): string {
+  for (const s of REQUEST_STEPS) if (!state[s.id]) return s.missing
+  return ''
+}
+
+/** The two approver ids, in step order. */
+export function shenheuser(state: StepMirror): string[] {
+  return [state.zhuguan_id, state.administrative_id]
+}
+
+/** A default approver as the server names it: an entry whose `ulogo` is a file name. */
+export function defaultEntry(baseUrl: string, raw: unknown): PersonEntry | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  if (!Object.keys(r).length) return null
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return { id: text(r.id), uname: text(r.uname), ulogo: headImageUrl(baseUrl, r.ulogo) }
+}
+
+/** Puts the server's defaults into the steps (an empty element leaves its step empty), then the mirrors. */
+export function fillDefaults(state: StepsState, baseUrl: string, data: unknown): void {
+  if (!Array.isArray(data)) return
+  state.spList.forEach((step, i) => {
+    const entry = defaultEntry(baseUrl, data[i])
+    if (entry) step.user.push(entry)
+  })
+  get_spList(state)
+}
+
+interface DialogHost {
+  platform: { ui: { dialog(o: { title: string; content: string }): Promise<{ confirm: boolean }> } }
+}
+
+/** "+" of a step: the single-choice picker over the step's role, writing into that step. */
+export function chooseStepUser(host: Host<StepsState>, index: number): Promise<void> {
+  const step = host.state.spList[index]
+  const mirror = REQUEST_STEPS[index]
+  return choosePersonOne(host, 10, { zw: step?.zw, index, ids: mirror ? host.state[mirror.id] : '' })
+}
+
+/** "×" of a person in a step: after the question, that step's mirror empties and the person goes. */
+export async function delStepUser(host: Host<StepsState> & DialogHost, stepIndex: number, personIndex: number): Promise<void> {
+  const answer = await host.platform.ui.dialog({ title: DELETE_TITLE, content: DELETE_TEXT })
+  if (!answer.confirm) return
+  const mirror = REQUEST_STEPS[stepIndex]
+  if (mirror) {
+    host.state[mirror.id] = ''
+    host.state[mirror.name] = ''
+  }
+  host.state.spList[stepIndex]?.user.splice(personIndex, 1)
+}
+
+// ---- the handler or issuer chosen while deciding ----------------------------------------------------
+
+/** Role code of issuers and purchase handlers. */
+export const HANDLER_ZW = 8
+
+/** "+" of the chooser: the single-choice picker over issuers and handlers, appending one entry. */
+export function chooseHandler(host: Host<{ spList: PersonEntry[] }>): Promise<void> {
+  return choosePersonOne(host, 11, { zw: HANDLER_ZW })
+}
+
+/** "×" of the chooser: after the question the person leaves the list. */
+export async function delHandler(host: Host<{ spList: PersonEntry[] }> & DialogHost, index: number): Promise<void> {
+  const answer = await host.platform.ui.dialog({ title: DELETE_TITLE, content: DELETE_TEXT })
+  if (answer.confirm) host.state.spList.splice(index, 1)
 }

@@ -171,8 +171,11 @@ export interface FilesService {
   /** Opens a local file with the phone's own viewer. */
   open(path: string): Promise<void>
   previewImages(urls: string[], current?: number): void
-  /** Renders an office document into the given host (an element handle the view provides). */
-  previewDocument?(path: string, host: unknown): Promise<void>
+  /**
+   * Shows a downloaded office document in the screen, inside the host element the view gives
+   * ('shown'), or hands it to the phone's viewer where it cannot ('opened').
+   */
+  previewDocument(path: string, host: unknown): Promise<'shown' | 'opened'>
   /** Saves a downloaded video to the photo album (the browser downloads it). */
   saveVideoToAlbum(path: string): Promise<void>
 }

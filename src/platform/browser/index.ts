@@ -222,6 +222,27 @@ function createFiles(): FilesService {
     previewImages(urls: string[], current = 0) {
       showImagePreview({ images: urls, startPosition: current })
     },
+    async previewDocument(path: string, host: unknown): Promise<'shown' | 'opened'> {
+      const { blob, name } = await blobOf(path)
+      if (!/\.docx$/i.test(name) || !(host instanceof HTMLElement)) {
+        await this.open(path)
+        return 'opened'
+      }
+      // The document is drawn in a frame that may not run script: its links and content stay inert.
+      const frame = document.createElement('iframe')
+      frame.setAttribute('sandbox', 'allow-same-origin')
+      frame.className = 'oa-doc-frame'
+      host.replaceChildren(frame)
+      await new Promise<void>((resolve) => {
+        if (frame.contentDocument?.readyState === 'complete') resolve()
+        else frame.addEventListener('load', () => resolve(), { once: true })
+      })
+      const doc = frame.contentDocument
+      if (!doc) throw new Error('no document frame')
+      const { renderAsync } = await import('docx-preview')
+      await renderAsync(blob, doc.body, doc.head, { inWrapper: true, ignoreLastRenderedPageBreak: true })
+      return 'shown'
+    },
     // The browser has no photo album: the video is downloaded as a file.
     async saveVideoToAlbum(path: string): Promise<void> {
       const { blob, name } = await blobOf(path)

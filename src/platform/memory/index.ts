@@ -257,6 +257,16 @@ export class MemoryFiles {
   previewImages(urls: string[], current?: number): void {
     this.previews.push({ urls, current })
   }
+
+  /** Documents shown in a screen; a .docx is drawn there, other files go to the viewer. */
+  readonly documents: { path: string; how: 'shown' | 'opened' }[] = []
+
+  async previewDocument(path: string): Promise<'shown' | 'opened'> {
+    const how = /\.docx$/i.test(path) ? 'shown' : 'opened'
+    if (how === 'opened') this.opened.push(path)
+    this.documents.push({ path, how })
+    return how
+  }
 }
 
 export class MemorySocket implements SocketConnection {

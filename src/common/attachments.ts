@@ -1,0 +1,288 @@
+// The attachments of seal-use, purchase and dispatch requests: the form's list with its pictures
+// and file batches, the picture preview, the opener that picks a viewer by extension, the
+// in-screen document preview and the download of a detail screen. Endpoint and form fields are
+// the caller's.
+import { reactive } from 'vue'
+import type { Action } from '../api/define'
+import type { FileTypes } from '../api/tool'
+import type { AttachmentRecord } from '../api/upload'
+import { isOk, type Envelope } from '../core/api'
+import { route } from '../core/query'
+import type { LocalFile } from '../platform/types'
+import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
+import { readUploadAnswer } from './finance/uploader'
+import { downloadApp } from './files'
+import type { Screen } from './screen'
+import { asText, isRecord } from './types'
+import { isHttpUrl } from './url'
+
+export type { AttachmentRecord }
+
+export const SIZE_LIMIT_MB = 500
+export const MAX_PICTURES = 9
+export const UPLOADING = '文件上传中..'
+export const DELETE_QUESTION = '是否删除该附件'
+export const NOT_PREVIEWABLE = '该文件不支持预览，且不能直接下载到桌面，请新建一个文件夹存放'
+export const uploadedToast = (n: number) => `${n}个文件上传成功`
+
+/** Whether the list holds a record of the same id, compared as numbers. */
+export function arrayHasElement(list: readonly { id: unknown }[], rec: { id: unknown }): boolean {
+  return list.some((r) => Number(r.id) === Number(rec.id))
+}
+
+/** Whether a record is drawn as a picture thumbnail. */
+export const isPicture = (rec: { is_img?: unknown }) => Number(rec.is_img) === 1
+
+/** The preview's addresses: the records whose extension is a picture's, in list order. */
+export function previewUrls(list: readonly AttachmentRecord[], img_type: readonly string[]): string[] {
+  return list.filter((r) => img_type.includes(asText(r.ext))).map((r) => asText(r.url))
+}
+
+export type ViewKind = 'video' | 'image' | 'document' | 'pdf' | 'unsupported'
+
+/** How an attachment opens, by its extension against the lists in this order (exact match, case counts). */
+export function viewKind(ext: unknown, types: FileTypes): ViewKind {
+  const e = asText(ext)
+  if (types.video_type.includes(e)) return 'video'
+  if (types.img_type.includes(e)) return 'image'
+  if (types.document_type.includes(e)) return 'document'
+  if (e === 'pdf') return 'pdf'
+  return 'unsupported'
+}
+
+/** The attachment record of an upload answer that was accepted, or null. */
+export function recordOf(answer: Envelope | null): AttachmentRecord | null {
+  if (!answer || !isOk(answer) || !isRecord(answer.push_data)) return null
+  const p = answer.push_data
+  if (p.id === undefined || p.id === null || p.id === '') return null
+  return { ...p, id: p.id as AttachmentRecord['id'], url: asText(p.url), ext: asText(p.ext), real_name: asText(p.real_name), is_img: (p.is_img as AttachmentRecord['is_img']) ?? 0 }
+}
+
+// ---- opening ------------------------------------------------------------------------------------
+
+/** The in-screen document preview of a screen: shown over it with one document. */
+export class DocumentPreview {
+  readonly state = reactive({ showPreview: false, fileUrl: '' })
+
+  constructor(private readonly host: Pick<Screen<any>, 'platform'>) {}
+
+  show(url: string): void {
+    this.state.fileUrl = url
+    this.state.showPreview = true
+  }
+
+  close(): void {
+    this.state.showPreview = false
+  }
+
+  /** Draws the document into the element the view gives; files it cannot draw go to the phone's viewer. */
+  async render(target: unknown): Promise<void> {
+    const { files } = this.host.platform
+    const url = this.state.fileUrl
+    if (!isHttpUrl(url)) {
+      this.close()
+      return
+    }
+    try {
+      const res = await files.download({ url })
+      if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`HTTP ${res.statusCode}`)
+      const how = await files.previewDocument(res.path, target)
+      if (how === 'opened') this.close()
+    } catch (err) {
+      this.host.platform.log.error('document preview failed', err instanceof Error ? err.message : String(err))
+      this.close()
+    }
+  }
+}
+
+/** What the opener needs of a screen. */
+export interface OpenerHost {
+  platform: Screen<any>['platform']
+  nav: Screen<any>['nav']
+  app: Screen<any>['app']
+}
+
+/**
+ * Opens an attachment by its extension: a video on the player screen, a picture in the preview,
+ * an office document in the screen's document preview, a PDF on the PDF screen; anything else
+ * says it cannot be previewed. Only http(s) addresses are opened; they go into routes encoded.
+ */
+export async function viewFile(host: OpenerHost, preview: DocumentPreview | null, url: unknown, ext: unknown): Promise<ViewKind> {
+  const kind = viewKind(ext, host.app.globalData.file_type)
+  if (kind === 'unsupported') {
+    await host.platform.ui.dialog({ title: '提示', content: NOT_PREVIEWABLE })
+    return kind
+  }
+  if (!isHttpUrl(url)) return kind
+  if (kind === 'video') await host.nav.navigateTo(route('/pages/view/chat/video', { src: url }))
+  else if (kind === 'image') host.platform.files.previewImages([url], 0)
+  else if (kind === 'document') preview?.show(url)
+  else await host.nav.navigateTo(route('/pages/view/home/file-view', { file: url }))
+  return kind
+}
+
+/** The picture preview over a list's pictures, opening on the tapped record. */
+export function previewImage(host: Pick<OpenerHost, 'platform' | 'app'>, list: readonly AttachmentRecord[], index: number): void {
+  const urls = previewUrls(list, host.app.globalData.file_type.img_type).filter((u) => isHttpUrl(u))
+  if (!urls.length) return
+  const at = urls.indexOf(asText(list[index]?.url))
+  host.platform.files.previewImages(urls, at < 0 ? 0 : at)
+}
+
+/** A detail screen's "下载": download and open under the record's name. */
+export function downLoads(host: Screen<any>, url: unknown, name: unknown): Promise<void> {
+  return downloadApp(host, url, name)
+}
+
+// ---- a form's attachments ---------------------------------------------------------------------------
+
+export interface RequestAttachmentsOptions {
+  /** The upload address. */
+  action: Action<any, any>
+  /** The form fields that go with every file. */
+  formData: () => Record<string, string>
+}
+
+export interface RequestAttachmentsState {
+  imglist: AttachmentRecord[]
+  file_popup: boolean
+  option: UploadSettings | null
+  size: number
+  instantly: boolean
+  /** The control's files, with their answers read. */
+  files: (ControlFile & { answer: Envelope | null })[]
+}
+
+const finished = (f: ControlFile) => f.type === 'success' || f.type === 'fail'
+
+/**
+ * A form's attachment list: "图片" uploads up to nine pictures side by side, "文件" a batch through
+ * the multi-file upload control; removal asks first and tells the server nothing.
+ */
+export class RequestAttachments {
+  readonly state: RequestAttachmentsState = reactive<RequestAttachmentsState>({
+    imglist: [],
+    file_popup: false,
+    option: null,
+    size: SIZE_LIMIT_MB,
+    instantly: true,
+    files: [],
+  })
+
+  readonly control: MultiUploadControl
+  readonly preview: DocumentPreview
+
+  constructor(
+    private readonly host: Screen<any>,
+    private readonly opts: RequestAttachmentsOptions,
+  ) {
+    this.preview = new DocumentPreview(host)
+    this.control = new MultiUploadControl({
+      platform: host.platform,
+      baseUrl: () => host.api.url(''),
+      option: () => this.state.option,
+      size: SIZE_LIMIT_MB,
+      instantly: true,
+      onprogress: (f) => this.onprogress(f),
+      onChange: (files) => this.onChange(files),
+    })
+  }
+
+  /** The control's settings, set when the form is ready: no header block on these uploads. */
+  setOption(): void {
+    this.state.option = { url: this.host.api.urlOf(this.opts.action), name: 'file', formData: this.opts.formData() }
+  }
+
+  add_attachment(): void {
+    this.state.file_popup = true
+  }
+
+  close(): void {
+    this.state.file_popup = false
+  }
+
+  /** "图片": each picture uploads at once; accepted ones join the list in the order they are answered. */
+  async choose_img(): Promise<void> {
+    const { files } = this.host.platform
+    let picked: LocalFile[]
+    try {
+      picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
+    } catch {
+      return
+    }
+    const url = this.host.api.urlOf(this.opts.action)
+    const formData = this.opts.formData()
+    await Promise.all(
+      picked.slice(0, MAX_PICTURES).map(async (file) => {
+        let answer: Envelope | null
+        try {
+          const res = await files.upload({ url, file, name: 'file', formData })
+          answer = readUploadAnswer(res.statusCode, res.data)
+        } catch {
+          return
+        }
+        const rec = recordOf(answer)
+        if (!rec) {
+          this.host.basc.error_msg()
+          return
+        }
+        this.close()
+        this.state.imglist.push(rec)
+      }),
+    )
+  }
+
+  /**
+   * A progress report: the batch ends when no file is uploading any more (a transport failure is
+   * finished and failed); then every accepted record not yet listed joins the list and leaves the
+   * control.
+   */
+  onprogress(file: ControlFile): void {
+    const { ui } = this.host.platform
+    ui.showLoading(UPLOADING)
+    const kept = { ...file, answer: file.responseText === undefined ? null : readUploadAnswer(file.statusCode, file.responseText) }
+    const at = this.state.files.findIndex((f) => f.name === file.name)
+    if (at >= 0) this.state.files.splice(at, 1, kept)
+    else this.state.files.push(kept)
+    if (!this.state.files.every(finished)) return
+    let count = 0
+    for (const f of [...this.state.files]) {
+      const rec = recordOf(f.answer)
+      if (!rec || arrayHasElement(this.state.imglist, rec)) continue
+      this.state.imglist.push(rec)
+      this.control.clear(f.name)
+      count++
+    }
+    this.close()
+    if (count > 0) this.host.toast(uploadedToast(count), 'none')
+    ui.hideLoading()
+  }
+
+  /** A change report: the control's whole set replaces the kept files. */
+  onChange(files: ControlFile[]): void {
+    const before = new Map(this.state.files.map((f) => [f.name, f]))
+    this.state.files = files.map((f) => {
+      const old = before.get(f.name)
+      const answer = f.responseText === undefined ? null : old && old.responseText === f.responseText ? old.answer : readUploadAnswer(f.statusCode, f.responseText)
+      return { ...f, answer }
+    })
+  }
+
+  /** "×" or "删除": after the question the record leaves the list only. */
+  async delImg(index: number): Promise<void> {
+    const rec = this.state.imglist[index]
+    if (!rec) return
+    const answer = await this.host.platform.ui.dialog({ title: DELETE_QUESTION, content: '' })
+    if (!answer.confirm) return
+    const at = this.state.imglist.indexOf(rec)
+    if (at >= 0) this.state.imglist.splice(at, 1)
+  }
+
+  previewImage(index: number): void {
+    previewImage(this.host, this.state.imglist, index)
+  }
+
+  viewFile(rec: AttachmentRecord): Promise<ViewKind> {
+    return viewFile(this.host, this.preview, rec.url, rec.ext)
+  }
+}

@@ -1,0 +1,197 @@
+// The purchase request form: department, reason, goods lines, attachments and, for a new request,
+// the two approvers; an edit of a stored request keeps its department and sends no approvers.
+import { reactive } from 'vue'
+import * as chapterApi from '../../../../api/chapter'
+import * as purchaseApi from '../../../../api/purchase'
+import * as uploadApi from '../../../../api/upload'
+import type { Id } from '../../../../api/define'
+import type { GoodsLine, NoticeBar, PurchaseRecord } from '../../../../api/purchase'
+import { msgOf } from '../../../../core/answer'
+import { isOk } from '../../../../core/api'
+import type { Query } from '../../../../core/screen'
+import {
+  chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
+} from '../../../../common/approvers'
+import { RequestAttachments } from '../../../../common/attachments'
+import { getDepartmentArray } from '../../../../common/departments'
+import { Screen } from '../../../../common/screen'
+import { asText, type AppUser } from '../../../../common/types'
+
+export interface PurchaseApplyState extends StepsState {
+  id: Id
+  user_info: AppUser
+  applyDepartment: string
+  applyDepartment_id: Id
+  departmentArray: string[]
+  departmentIdList: Id[]
+  departmentIndex: number
+  reasonText: string
+  goodsList: GoodsLine[]
+  page_info: NoticeBar
+  data_info: PurchaseRecord | null
+}
+
+export const BACK_AFTER_MS = 1500
+
+const emptyLine = (): GoodsLine => ({ goods: '', goods_num: '', goods_money: '' })
+
+export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
+  readonly state = reactive<PurchaseApplyState>({
+    id: 0,
+    user_info: [],
+    applyDepartment: '',
+    applyDepartment_id: 0,
+    departmentArray: [],
+    departmentIdList: [],
+    departmentIndex: -1,
+    reasonText: '',
+    goodsList: [emptyLine()],
+    spList: requestSteps(),
+    ...emptyMirror(),
+    page_info: {},
+    data_info: null,
+  })
+
+  readonly attachments = new RequestAttachments(this, {
+    action: uploadApi.upload_public_file,
+    formData: () => ({ user_id: asText(this.user?.id), type_name: 'purchase' }),
+  })
+
+  get isNew(): boolean {
+    return !this.state.id || this.state.id === '0'
+  }
+
+  onLoad(query: Query) {
+    if (query.id) {
+      this.state.id = query.id
+      void this.loadDetails()
+    } else {
+      void getDepartmentArray(this.client, this.state)
+      void this.loadDefaults()
+    }
+    void this.loadNotice()
+  }
+
+  onReady() {
+    const u = this.user
+    this.state.user_info = this.basc.getUserInfo()
+    // The user's own department is the default; an edit's stored one replaces it when it arrives.
+    if (u && !this.state.data_info) {
+      this.state.applyDepartment_id = (u.department as Id | undefined) ?? 0
+      this.state.applyDepartment = asText(u.department_name)
+    }
+    this.attachments.setOption()
+  }
+
+  private async loadDefaults(): Promise<void> {
+    const res = await this.ask(chapterApi.get_user, { user_id: this.user?.id }, 'silent')
+    if (res) fillDefaults(this.state, this.$websiteUrl, res.data)
+  }
+
+  private async loadNotice(): Promise<void> {
+    const res = await this.ask(purchaseApi.page_data, { user_id: this.user?.id }, 'silent')
+    if (res) this.state.page_info = res.data ?? {}
+  }
+
+  private async loadDetails(): Promise<void> {
+    const res = await this.ask(purchaseApi.details, { user_id: this.user?.id, id: this.state.id }, 'silent')
+    if (!res) return
+    const d = res.data
+    this.state.data_info = d
+    this.state.reasonText = asText(d.mark)
+    this.state.applyDepartment = asText(d.department_name)
+    this.state.applyDepartment_id = d.department_id ?? 0
+    this.state.goodsList = Array.isArray(d.goodsList) ? d.goodsList : []
+    this.attachments.state.imglist = Array.isArray(d.files) ? d.files : []
+  }
+
+  get departmentOptions(): { id: Id; text: string }[] {
+    return this.state.departmentIdList.map((id, i) => ({ id, text: this.state.departmentArray[i] ?? '' }))
+  }
+
+  get showNotice(): boolean {
+    const v = this.state.page_info?.is_xz_show
+    return v === true || Number(v) === 1
+  }
+
+  /** The department picker chose an entry by its id. */
+  bindDepartment(id: Id): void {
+    const at = this.state.departmentIdList.findIndex((d) => String(d) === String(id))
+    if (at < 0) return
+    this.state.departmentIndex = at
+    this.state.applyDepartment = this.state.departmentArray[at] ?? ''
+    this.state.applyDepartment_id = this.state.departmentIdList[at]
+  }
+
+  addGoods(): void {
+    this.state.goodsList.push(emptyLine())
+  }
+
+  delGoods(index: number): void {
+    if (index > 0) this.state.goodsList.splice(index, 1)
+  }
+
+  choose_spUser(step: number): void {
+    void chooseStepUser(this, step)
+  }
+
+  delUser(step: number, person: number): void {
+    void delStepUser(this, step, person)
+  }
+
+  /** The first failed check's message, or ''. */
+  check(): string {
+    get_spList(this.state)
+    const s = this.state
+    if (s.reasonText === '') return '请填写采购事由'
+    if (s.applyDepartment_id === '' || Number(s.applyDepartment_id) === 0) return '请选择部门'
+    if (this.isNew) {
+      const missing = stepCheck(s)
+      if (missing) return missing
+    }
+    const at = s.goodsList.findIndex((g) => asText(g.goods) === '' || asText(g.goods_money) === '' || asText(g.goods_num) === '')
+    if (at >= 0) return `您的采购清单${at + 1}存在未填写项`
+    return ''
+  }
+
+  /** "确认提交": the checks in order, then one request; after a success taps are ignored until it has left. */
+  formSubmit(): Promise<boolean | undefined> {
+    const stop = this.check()
+    if (stop) {
+      this.toast(stop, 'none')
+      return Promise.resolve(false)
+    }
+    return this.busy(
+      'formSubmit',
+      async () => {
+        const s = this.state
+        const env = await this.api.call(
+          purchaseApi.add,
+          {
+            id: this.isNew ? 0 : s.id,
+            mark: s.reasonText,
+            department_id: s.applyDepartment_id,
+            user_id: this.user?.id,
+            file_ids: [...this.attachments.state.imglist],
+            goodsList: s.goodsList.map((g) => ({ ...g })),
+            // An edit never loaded the steps: it sends two empty ids.
+            shenheuser: this.isNew ? shenheuser(s) : ['', ''],
+          },
+        )
+        if (!env) return false
+        if (!isOk(env)) {
+          this.toast(msgOf(env), 'error')
+          return false
+        }
+        this.toast(msgOf(env), 'success')
+        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
+        return true
+      },
+      { keepIf: (ok) => ok },
+    )
+  }
+
+  closePage(): void {
+    void this.nav.navigateBack(1)
+  }
+}

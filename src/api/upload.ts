@@ -36,6 +36,9 @@ export const upload_project_file = upload('index/upload/upload_project_file')
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 
+/** Notice attachments: answers `file_id`. */
+export const upload_notice_file = upload('index/upload/upload_notice_file')
+
 /** A chat picture: file part "file" and `user_id`; answers `file_id`. */
 export const chat_img = upload<{ user_id: string }>('index/upload/chat_img')
 

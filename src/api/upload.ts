@@ -36,6 +36,9 @@ export const upload_project_file = upload('index/upload/upload_project_file')
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 
+/** The feedback form's pictures: a plain multipart upload with `user_id`; answers `push_data` `{ id, src }`. */
+export const feed_task_img = upload<{ user_id: string }>('index/upload/feed_task_img')
+
 /** Notice attachments: answers `file_id`. */
 export const upload_notice_file = upload('index/upload/upload_notice_file')
 

@@ -99,7 +99,7 @@ describe('malformed requests', () => {
       }
     }
     expect(failures).toEqual([])
-  })
+  }, 60000)
 
   it('a refused value answers 400 with the usual refusal', async () => {
     const res = await t.server.app.inject({

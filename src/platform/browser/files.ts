@@ -56,13 +56,30 @@ async function savedDir(): Promise<FileSystemDirectoryHandle | null> {
   }
 }
 
+/** A chosen video with its length and size, read by a hidden video element (none when it cannot play). */
+function withVideoSize(file: LocalFile): Promise<LocalFile> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    const done = (info: Partial<LocalFile>) => {
+      video.removeAttribute('src')
+      video.load()
+      resolve({ ...file, ...info })
+    }
+    video.addEventListener('loadedmetadata', () => done({ duration: Number.isFinite(video.duration) ? video.duration : 0, width: video.videoWidth, height: video.videoHeight }), { once: true })
+    video.addEventListener('error', () => done({}), { once: true })
+    video.src = file.path
+  })
+}
+
 const savedFallback = new Map<string, { blob: Blob; name: string; createTime: number }>()
 
 export function createFiles(): Omit<FilesService, 'previewImages'> {
   return {
     // The file input cannot cap the number picked: the pictures beyond `count` are dropped.
     chooseImage: (o) => pick('image/*', (o?.count ?? 9) > 1).then((files) => files.slice(0, Math.max(1, o?.count ?? 9))),
-    chooseVideo: () => pick('video/*', false),
+    chooseVideo: () => pick('video/*', false).then((files) => Promise.all(files.map(withVideoSize))),
     chooseFile: (o) => pick(o?.extensions?.map((e) => `.${e}`).join(',') ?? '*/*', (o?.count ?? 1) > 1),
     async upload(o: UploadOptions): Promise<UploadResult> {
       const { blob, name } = await blobOf(o.file.path)

@@ -59,7 +59,7 @@ describe('scope', () => {
     expect(sent.method).toBe('GET')
     expect(sent.headers['custom-header']).toBeUndefined()
     expect(sent.fields).toEqual({ user_id: '3', page: '0', folder_id: '0', ...listFields })
-    expect(client.platform.http.last(FOLDERS)!.fields).toEqual({ user_id: 3, folder_id: listFields.folder_id ?? '0' })
+    expect(client.platform.http.last(FOLDERS)!.fields).toEqual({ user_id: 3, folder_id: 'folder_id' in listFields ? listFields.folder_id : '0' })
     client.platform.files.chosen = [{ path: 'blob:a', name: 'a.jpg', size: 10 }]
     client.platform.files.uploadAnswer = { statusCode: 200, data: '{"status":1,"msg":"上传成功"}' }
     await screen.uploadImg()

@@ -127,7 +127,7 @@ export interface DecisionKind {
   handler: boolean
 }
 
-/** Purchase requests: `index/purchase/shenhe`, with the handler. */
+/** Purchase requests: their decision action, with the handler. */
 export const PURCHASE_DECISION: DecisionKind = { action: purchaseApi.shenhe, handler: true }
 
 export interface DecisionState {

@@ -35,3 +35,6 @@ export const upload_project_file = upload('index/upload/upload_project_file')
 
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
+
+/** The seal-use form's attachments: file part "file", the field `user_id` alone; answers `push_data`. */
+export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upload_chapter_file')

@@ -38,8 +38,11 @@ describe('leave requests and the administration menu', () => {
     const row = screen(page).getByTestId('leave-row').filter({ hasText: '回家办理证件' })
     await row.getByText('【待审核】').waitFor()
     await expectEventually(() => server.state.pushes.some((p) => p.to_userid === '7' && p.type === '1' && p.user_id === '8'))
+    // The filing's toast goes first, so the next one read is the revocation's.
+    await expectEventually(async () => (await page.locator('.van-toast:visible').count()) === 0)
     await row.getByText('撤销', { exact: true }).tap()
-    expect(await toastText(page)).toBe('撤销成功')
+    // the toast of the submission may still be on show: wait for this one
+    await page.locator('.van-toast:visible .van-toast__text', { hasText: '撤销成功' }).first().waitFor()
     await row.getByText('【已撤销】').waitFor()
     expect(await row.getByText('编辑').count()).toBe(0)
 

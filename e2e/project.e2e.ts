@@ -2,11 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { FixtureServer } from '../server/app'
 import { projectStore } from '../server/projects'
-import { expectEventually, phoneSuite, screen, signIn, topRoute, waitForRoute } from './harness'
+import { expectEventually, phoneSuite, screen, signIn, tapText, topRoute, waitForRoute } from './harness'
 
 const TAB = 'pages/view/project/project'
 const ADD = 'pages/view/project/add-project'
 const DETAIL = 'pages/view/project/project-detail'
+const EDIT = 'pages/view/project/edit-project'
+const DELAY = 'pages/view/project/apply-delay'
+const PICKER = 'pages/view/home/choose-personnel'
+const GROUP = 'pages/view/chat/chat-group-detail-new'
 
 const titles = (page: Page) => screen(page).locator('[data-testid=project-row] .project-row__title').allTextContents()
 
@@ -81,6 +85,105 @@ describe('projects tab and new project', () => {
   })
 })
 
+/** Waits until a toast with this text is on show. */
+async function sawToast(page: Page, text: string) {
+  await page.locator('.van-toast:visible .van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
 async function tapIn(scope: Locator, text: string) {
   await scope.getByText(text, { exact: true }).first().tap()
 }
+
+describe('project detail, edit and delay', () => {
+  const suite = phoneSuite()
+
+  async function openProject(page: Page, mobile: string, title: string) {
+    await signIn(page, suite.server, mobile)
+    await page.locator('[data-testid=tab-bar] button').nth(1).tap()
+    await waitForRoute(page, TAB)
+    await screen(page).getByText(title, { exact: true }).tap()
+    await waitForRoute(page, DETAIL)
+    await screen(page).getByText(`项目名称：`).waitFor()
+    await expectEventually(async () => (await screen(page).locator('.pd__value').first().textContent()) === title)
+  }
+
+  const menu = async (page: Page, entry: string) => {
+    await screen(page).getByTestId('project-menu').tap()
+    await screen(page).getByTestId('project-menu-list').getByText(entry, { exact: true }).tap()
+  }
+
+  it('a person in charge appraises, edits through the picker, applies for a delay and makes the group', async () => {
+    const { page } = await suite.phone()
+    await openProject(page, '13800000007', 'OA系统移动端开发')
+
+    await screen(page).getByTestId('appraise-open').tap()
+    await screen(page).getByPlaceholder('鼓励鼓励，加油打气~').fill('进展顺利')
+    await screen(page).getByText('发表', { exact: true }).tap()
+    await sawToast(page, '谢谢您的评价~')
+    await screen(page).getByText('进展顺利', { exact: true }).waitFor()
+
+    await menu(page, '修改项目')
+    await waitForRoute(page, EDIT)
+    await expectEventually(async () => (await screen(page).getByTestId('edit-title').locator('input').inputValue()) === 'OA系统移动端开发')
+    await screen(page).getByTestId('edit-title').locator('input').fill('OA系统移动端二期')
+    await screen(page).getByTestId('edit-user').tap()
+    await waitForRoute(page, PICKER)
+    await screen(page).getByText('完成(2)', { exact: true }).waitFor()
+    await tapText(page, '何静（广东省深圳市龙岗区）')
+    await tapText(page, '完成(3)')
+    await waitForRoute(page, EDIT)
+    await screen(page).getByText('王晓明,郑雪,何静', { exact: true }).waitFor()
+    await screen(page).getByTestId('edit-save').tap()
+    await sawToast(page, '修改成功~')
+    await waitForRoute(page, DETAIL)
+    await screen(page).getByText('OA系统移动端二期', { exact: true }).waitFor()
+    await screen(page).getByText('王晓明,郑雪,何静', { exact: true }).waitFor()
+    expect(projectStore(suite.server.state).projects.find((p) => p.id === 1)).toMatchObject({ title: 'OA系统移动端二期', userid_list: '3,8,10' })
+
+    await menu(page, '申请延期')
+    await waitForRoute(page, DELAY)
+    await screen(page).getByText('申请项目延期', { exact: true }).waitFor()
+    await screen(page).getByTestId('delay-shr').tap()
+    await waitForRoute(page, PICKER)
+    await tapText(page, '陈建国（浙江省杭州市西湖区）')
+    await tapText(page, '完成(1)')
+    await waitForRoute(page, DELAY)
+    await tapText(page, '延期时间:')
+    await page.locator('.van-picker__confirm:visible').tap()
+    await screen(page).getByTestId('delay-reason').fill('需求增加')
+    await screen(page).getByTestId('delay-submit').tap()
+    await sawToast(page, '提交成功，等待审核！')
+    await screen(page).getByText('您的申请已提交，等待审核中~', { exact: true }).waitFor()
+    const reports = suite.server.state.tables.reports as { type: number; project_name: string; shenhe_users: number; content: string; status: number }[]
+    expect(reports.at(-1)).toMatchObject({ type: 1, project_name: 'OA系统移动端二期', shenhe_users: 1, content: '需求增加', status: 0 })
+
+    await page.goBack()
+    await waitForRoute(page, DETAIL)
+    await menu(page, '生成群组')
+    await screen(page).getByPlaceholder('请输入群聊名称').fill('移动端项目群')
+    await screen(page).getByTestId('group-popup').getByText('确定', { exact: true }).tap()
+    await waitForRoute(page, GROUP)
+    const groups = suite.server.state.chat.groups
+    expect(groups.at(-1)).toEqual(expect.objectContaining({ name: '移动端项目群', admin_id: 7, user_ids: [3, 8, 10, 7] }))
+    await page.goBack()
+    await waitForRoute(page, TAB)
+  })
+
+  it('a copy-to user gets the refusal toasts', async () => {
+    const { page } = await suite.phone()
+    await openProject(page, '13800000001', '办公区装修')
+    for (const [entry, toast] of [
+      ['修改项目', '项目创建者或负责人才可修改'],
+      ['申请延期', '您没有参与该项目！'],
+      ['生成群组', '项目创建者或负责人才可建群'],
+      ['删除项目', '项目创建者或负责人才可删除'],
+    ]) {
+      if (await screen(page).getByTestId('menu-mask').isVisible()) await screen(page).getByTestId('menu-mask').tap()
+      await menu(page, entry)
+      await sawToast(page, toast)
+      await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+    }
+    expect(await topRoute(page)).toBe(DETAIL)
+    await expect(screen(page).getByTestId('task-add').count()).resolves.toBe(0)
+  })
+})

@@ -56,7 +56,8 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     if (!options.quiet) console.log(line)
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 })
+  // A notice's body travels in the query string: request lines of up to 64 KB.
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, http: { maxHeaderSize: 64 * 1024 } })
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
   // A POST body may come as JSON or without a content type of its own.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {

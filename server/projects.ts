@@ -141,6 +141,14 @@ export function departmentsOf(state: FixtureState, lists: unknown[]): number[] {
   return out
 }
 
+export function projectById(state: FixtureState, id: unknown): FixtureProject | undefined {
+  return projectStore(state).projects.find((p) => !p.deleted && String(p.id) === String(id))
+}
+
+export function taskById(state: FixtureState, id: unknown): FixtureTask | undefined {
+  return projectStore(state).tasks.find((t) => !t.deleted && String(t.id) === String(id))
+}
+
 export function tasksOf(store: ProjectStore, pid: number): FixtureTask[] {
   return store.tasks.filter((t) => t.pid === pid && !t.deleted)
 }

@@ -40,6 +40,14 @@ export interface Config {
   pushClientId: string
   /** Exposes the client object to the page as `__oa`, for the end-to-end tests. */
   exposeClient: boolean
+  /** Sample files of the test screens: a picture, a Word document, a PDF and a text file. */
+  testPictureUrl: string
+  testDocumentUrl: string
+  testPdfUrl: string
+  testTextUrl: string
+  /** The test screen's demo upload (sent the header block only on the server's own origin) and its sample user id. */
+  testUploadUrl: string
+  testUploadUid: string
 }
 
 export type ConfigOverrides = Partial<Config>
@@ -68,6 +76,12 @@ export function defaultConfig(origin = 'http://localhost:8080'): Config {
     devContainer: false,
     pushClientId: '',
     exposeClient: false,
+    testPictureUrl: `${url.origin}/upload/project_file/test_sample.png`,
+    testDocumentUrl: `${url.origin}/upload/project_file/test_sample.docx`,
+    testPdfUrl: `${url.origin}/upload/project_file/test_sample.pdf`,
+    testTextUrl: `${url.origin}/upload/project_file/test_sample.txt`,
+    testUploadUrl: `${url.origin}/index/upload/upload_notice_file`,
+    testUploadUid: '10086',
   }
 }
 

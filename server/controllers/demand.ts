@@ -3,6 +3,7 @@ import * as demandApi from '../../src/api/demand'
 import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
+import { chosenColumns, exportRange, writeExport, type ExportColumn } from '../exports'
 
 export const DEMAND_PAGE_SIZE = 5
 
@@ -189,7 +190,7 @@ function asSteps(v: unknown): Step[] | null {
     .filter((s) => s && typeof s === 'object')
     .map((s: Record<string, unknown>) => ({
       title: text(s.title),
-      zw: Number(s.zw) || 0,
+      zw: num(s.zw) || 0,
       user: (Array.isArray(s.user) ? s.user : []).map((p: Record<string, unknown>) => ({ id: text(p?.id), uname: text(p?.uname), ulogo: text(p?.ulogo) })),
     }))
 }
@@ -299,4 +300,99 @@ export function register(r: Router, state: FixtureState): void {
     log(`demand ${o.id} signed off by ${user.id}`)
     return ok(null, {}, '签收成功')
   })
+
+  // ---- the approvers' inbox ------------------------------------------------------------------
+
+  r.on(demandApi.getlist_all, ({ fields: f, baseUrl }) => {
+    const user = userById(state, f.user_id)
+    if (!user) return fail('参数错误')
+    const rows = inboxRows(state, f, user.id)
+    return ok(pageOf(rows, f.page).map((o) => view(state, baseUrl, o)), { all_count: rows.length })
+  })
+
+  r.on(demandApi.shenhe, ({ fields: f, log }) => {
+    const user = userById(state, f.user_id)
+    const o = orders(state).find((x) => String(x.id) === text(f.id))
+    if (!user || !o) return fail('派单不存在')
+    if (o.is_void || o.status !== 0) return fail('该派单不在审批中')
+    if (examineId(o) !== user.id) return fail('当前不是您审批')
+    const approve = text(f.status) === '1'
+    const content = text(f.content)
+    if (!approve && text(f.status) !== '2') return fail('参数错误')
+    if (!approve && !content) return fail('请填写驳回原因')
+    if (approve && o.is_choose_ffr === 1 && !userById(state, f.grant_id)) return fail('采购经办人不能为空')
+    const step = o.log[o.at]
+    step?.msg_list.push({ type: approve ? 1 : 2, add_time: now(), user_name: user.name, content })
+    if (approve) {
+      if (step) {
+        step.status = 1
+        step.tg_count++
+      }
+      o.at++
+      if (o.at >= o.steps.length) Object.assign(o, { status: 1, status_index: 1, is_sign: 1 })
+    } else {
+      if (step) {
+        step.status = 2
+        step.bh_count++
+      }
+      Object.assign(o, { status: 2, status_index: 2, bh_count: o.bh_count + 1 })
+    }
+    log(`demand ${o.id} ${approve ? 'approved' : 'rejected'} by ${user.id}`)
+    return ok(null, {}, '操作成功')
+  })
+
+  r.on(demandApi.export_attr, ({ fields }) => {
+    if (!userById(state, fields.id)) return fail('参数错误')
+    return ok({ table_title: EXPORT_COLUMNS.map((c, i) => ({ id: c.id, title: c.title, selected: i < 5 })) })
+  })
+
+  r.on(demandApi.exportOrders, ({ fields: f, baseUrl, log }) => {
+    const user = userById(state, f.user_id)
+    if (!user) return fail('参数错误')
+    const columns = chosenColumns(EXPORT_COLUMNS, f.exportFont_id)
+    if (!columns.length) return fail('请选择导出字段')
+    const departments = (Array.isArray(f.department_id) ? f.department_id : []).map(num)
+    const range = exportRange(f.exportTimeId, f.monthDate, f.startDate, f.endDate)
+    const rows = orders(state)
+      .filter((o) => mayRead(o, user.id))
+      .filter((o) => !departments.length || departments.includes(o.department_id))
+      .filter((o) => !range || (o.addtime.slice(0, 10) >= range[0] && o.addtime.slice(0, 10) <= range[1]))
+      .map((o) => view(state, baseUrl, o))
+    const file = writeExport(state, baseUrl, '派单列表', columns, rows)
+    log(`demand export of ${rows.length} orders for ${user.id}`)
+    return ok(null, file, '导出成功')
+  })
+}
+
+type OrderView = ReturnType<typeof view>
+
+const EXPORT_COLUMNS: ExportColumn<OrderView>[] = [
+  { id: 1, title: '序号', value: (_r, i) => i + 1 },
+  { id: 2, title: '编号', value: (r) => `${r.sn_prefix}${r.sn}` },
+  { id: 3, title: '下达人', value: (r) => r.name },
+  { id: 4, title: '下达部门', value: (r) => r.department_name },
+  { id: 5, title: '执行部门', value: (r) => r.execute_department_name },
+  { id: 6, title: '任务原因及目的', value: (r) => r.mark },
+  { id: 7, title: '状态', value: (r) => (r.is_void ? '已作废' : r.status_msg) },
+  { id: 8, title: '下达时间', value: (r) => r.addtime },
+]
+
+/** The inbox rows of a user for a tab (0 awaiting them, 1 all they approve, 2 rejected) and the filters. */
+function inboxRows(state: FixtureState, f: Fields, userId: number): Order[] {
+  const tab = num(f.titleIndex) || 0
+  const q = text(f.SearchText).trim()
+  const dept = num(f.department_id) || 0
+  const who = text(f.sq_name).trim()
+  const from = text(f.start_sq_time)
+  const to = text(f.end_sq_time)
+  const menu = num(f.search_menu) || 0
+  return orders(state)
+    .filter((o) => o.steps.some((s) => s.user.some((p) => Number(p.id) === userId)))
+    .filter((o) => (tab === 0 ? examineId(o) === userId : tab === 2 ? o.status === 2 && !o.is_void : true))
+    .filter((o) => !q || o.mark.includes(q) || `${o.sn_prefix}${o.sn}`.includes(q))
+    .filter((o) => !dept || o.department_id === dept)
+    .filter((o) => !who || (userById(state, o.admin_id)?.name ?? '').includes(who))
+    .filter((o) => (!from || o.addtime.slice(0, 10) >= from) && (!to || o.addtime.slice(0, 10) <= to))
+    .filter((o) => (menu === 1 ? o.status === 0 : menu === 2 ? o.status === 1 : true))
+    .sort((a, b) => b.id - a.id)
 }

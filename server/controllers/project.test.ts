@@ -107,3 +107,44 @@ describe('index/meeting/get_department', () => {
     expect((await srv.get('index/meeting/get_department', { id: 999 })).status).toBe(0)
   })
 })
+
+describe('project detail commands', () => {
+  it('get_info answers the record with names, a single attachment as a bare number, and refuses an unknown id', async () => {
+    const res = await srv.get('index/project/get_info', { id: 3 })
+    expect(res.data).toMatchObject({ id: 3, fzrid_list: 8, fzrid_name: '郑雪', userid_name: '吴浩,马丽', file_ids: 3, rate: 50, type_name: '内部项目' })
+    expect((await srv.get('index/project/get_info', { id: 999 })).status).toBe(0)
+  })
+
+  const upd = { id: 10, title: '移动考勤试点', content: '', userid_list: '7', fzrid_list: '8', startdate: '2027-02-01', public_cb: 0 }
+
+  it.each([
+    ['update by a participant', 'index/project/update', { ...upd, user_id: 7 }],
+    ['update without participants', 'index/project/update', { ...upd, user_id: 8, userid_list: '' }],
+    ['update of an unknown project', 'index/project/update', { ...upd, id: 999, user_id: 8 }],
+    ['delete by a copy-to user', 'index/project/endproject', { id: 4, user_id: 8, type: 3 }],
+    ['delete with another type', 'index/project/endproject', { id: 10, user_id: 8, type: 1 }],
+    ['an empty appraisal', 'index/project/appraise', { user_id: 8, content: '', project_id: 10 }],
+    ['a delay by a copy-to user', 'index/report/insert', { id: 4, time: '2027-03-01', shrid_list: '1', content: '原因', user_id: 8, type: 1 }],
+    ['a delay without a date', 'index/report/insert', { id: 10, time: '', shrid_list: '1', content: '原因', user_id: 8, type: 1 }],
+    ['a delay without a reason', 'index/report/insert', { id: 10, time: '2027-03-01', shrid_list: '1', content: '', user_id: 8, type: 1 }],
+    ['a delay without a reviewer', 'index/report/insert', { id: 10, time: '2027-03-01', shrid_list: '', content: '原因', user_id: 8, type: 1 }],
+    ['a task delay by someone outside the task', 'index/report/insert', { id: 6, time: '2027-03-01', shrid_list: '1', content: '原因', user_id: 8, type: 2 }],
+    ['a group its creator is not in', 'chat/chat_group/create_chat', { admin_id: 8, name: '群', user_id: '1,2' }],
+  ])('refuses %s', async (_name, path, fields) => {
+    expect((await srv.get(path, fields)).status).toBe(0)
+  })
+
+  it('a person in charge updates, appraises, applies for a delay and deletes', async () => {
+    const state = srv.server.state
+    expect((await srv.get('index/project/update', { ...upd, user_id: 8, userid_list: '7,3', cs_userid_list: '1' })).status).toBe(1)
+    expect(projectStore(state).projects.find((p) => p.id === 10)).toMatchObject({ userid_list: '7,3', cs_user: '1', department: '4,2,1', file_ids: '' })
+    expect((await srv.get('index/project/appraise', { user_id: 8, content: '好', project_id: 10 })).status).toBe(1)
+    expect((await srv.get('index/project/get_info', { id: 10 })).data.appraise_list[0]).toMatchObject({ userName: '郑雪', text: '好', userLogo: '' })
+    const delay = await srv.get('index/report/insert', { id: 10, time: '2027-03-01', shrid_list: '1,5', content: '原因', user_id: 8, type: 1 })
+    expect(delay.status).toBe(1)
+    const report = (state.tables.reports as { project_name: string; shenhe_users: number; approvers: number[]; type: number; status: number }[]).at(-1)
+    expect(report).toMatchObject({ project_name: '移动考勤试点', type: 1, status: 0, shenhe_users: 1, approvers: [1, 5] })
+    expect((await srv.get('index/project/endproject', { id: 10, user_id: 8, type: 3 })).status).toBe(1)
+    expect((await srv.get('index/project/get_info', { id: 10 })).status).toBe(0)
+  })
+})

@@ -2,7 +2,8 @@
 import * as projectApi from '../../src/api/project'
 import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
-import { canSee, departmentsOf, idsOf, nextId, projectStore, rateOf, taskSummary, tasksOf, type FixtureProject } from '../projects'
+import { headUrl } from '../records'
+import { canSee, departmentsOf, idsOf, nextId, projectById, projectStore, rateOf, rolesIn, taskSummary, tasksOf, type FixtureProject } from '../projects'
 
 export const PAGE_SIZE = 10
 
@@ -112,6 +113,82 @@ export function register(r: Router, state: FixtureState): void {
     })
     return ok(null, { pid: id }, '添加成功')
   })
+
+  r.on(projectApi.get_info, ({ fields, baseUrl }) => {
+    const p = projectById(state, fields.id)
+    return p ? ok(projectRecord(state, p, baseUrl)) : fail('项目不存在')
+  })
+
+  r.on(projectApi.appraise, ({ fields }) => {
+    const p = projectById(state, fields.project_id)
+    const user = userById(state, fields.user_id)
+    if (!p || !user) return fail('参数错误')
+    const said = text(fields.content)
+    if (!said.trim()) return fail('评价内容不能为空')
+    p.appraise.unshift({ user_id: user.id, text: said, date: new Date().toISOString().slice(0, 10) })
+    return ok(null, {}, '评价成功')
+  })
+
+  r.on(projectApi.endproject, ({ fields }) => {
+    const p = projectById(state, fields.id)
+    if (!p || !userById(state, fields.user_id)) return fail('参数错误')
+    if (text(fields.type) !== '3') return fail('参数错误')
+    const roles = rolesIn(p, fields.user_id)
+    if (!roles.creator && !roles.inCharge) return fail('项目创建者或负责人才可删除')
+    p.deleted = true
+    return ok(null, {}, '删除成功')
+  })
+
+  r.on(projectApi.update, ({ fields }) => {
+    const p = projectById(state, fields.id)
+    if (!p) return fail('项目不存在')
+    const refusal = checkPeople(state, fields)
+    if (refusal) return refusal
+    const roles = rolesIn(p, fields.user_id)
+    if (!roles.creator && !roles.inCharge) return fail('项目创建者或负责人才可修改')
+    p.title = text(fields.title)
+    p.content = text(fields.content)
+    p.fzrid_list = idsOf(fields.fzrid_list).join(',')
+    p.userid_list = idsOf(fields.userid_list).join(',')
+    p.cs_user = idsOf(fields.cs_userid_list).join(',')
+    p.end_time = text(fields.startdate) || p.end_time
+    p.type = text(fields.public_cb) === '1' ? 1 : 0
+    p.file_ids = knownFiles(state, fields.file_ids)
+    p.department = departmentsOf(state, [p.fzrid_list, p.userid_list, p.cs_user]).join(',')
+    return ok(null, {}, '修改成功')
+  })
+}
+
+/** The record of `get_info`: id lists as kept, names beside them, one attachment as a bare number. */
+export function projectRecord(state: FixtureState, p: FixtureProject, baseUrl: string) {
+  const store = projectStore(state)
+  const files = idsOf(p.file_ids)
+  return {
+    id: p.id,
+    title: p.title,
+    content: p.content,
+    admin_id: p.admin_id,
+    fzrid_list: p.fzrid_list,
+    fzrid_name: namesOf(state, p.fzrid_list),
+    userid_list: p.userid_list,
+    userid_name: namesOf(state, p.userid_list),
+    cs_user: p.cs_user,
+    cs_user_name: namesOf(state, p.cs_user),
+    department_name: idsOf(p.department)
+      .map((d) => state.departments.find((x) => String(x.id) === d)?.title ?? '')
+      .filter(Boolean)
+      .join(','),
+    end_time: p.end_time,
+    type: p.type,
+    type_name: p.type === 1 ? '公开项目' : '内部项目',
+    rate: rateOf(store, p.id),
+    task: tasksOf(store, p.id).map(taskSummary),
+    appraise_list: p.appraise.map((a) => {
+      const u = userById(state, a.user_id)
+      return { userLogo: u ? headUrl(baseUrl, u) : '', userName: u?.name ?? '', date: a.date, text: a.text }
+    }),
+    file_ids: files.length === 1 ? Number(files[0]) : files.join(','),
+  }
 }
 
 /** The file ids that name stored project files, joined by ",". */

@@ -4,6 +4,7 @@ import { fail, num, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { reportCounts, type SeedReportCount } from '../seed'
 import { awaits, byTab, fullForm, offsetPage, reportsOf, reportTable } from '../reports'
+import { decideBudget } from '../budgets'
 
 const NONE: SeedReportCount = { qt: 0, ys_c: 0, bx_c: 0, fk_c: 0, yz_c: 0, da_c: 0, wp_c: 0, cg_c: 0 }
 
@@ -61,6 +62,8 @@ export function register(r: Router, state: FixtureState): void {
       rep.status = kind
       rep.shenhe_user = user.name
       rep.re_content = opinion
+      // A budget follows the decision on its report.
+      if (rep.type === 9) decideBudget(state, rep, kind, opinion)
     }
     const getui_push = {
       user_id: user.id,

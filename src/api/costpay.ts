@@ -70,3 +70,59 @@ export const get_costpay_type_find = post<{ id: Id }, { id?: Id; pid?: Id; title
 export const add_costpay_type = post<{ pid: Id; title: string; admin_id: Id | undefined }>('index/costpay/add_costpay_type')
 
 export const edit_costpay_type = post<{ pid: Id; title: string; admin_id: Id | undefined; id: Id }>('index/costpay/edit_costpay_type')
+
+// ---- budgets ---------------------------------------------------------------------------------------
+
+/** The budget approvers by kind: `zg` the supervisor (`rove_manager`), `zjl` the general manager (`rove_boss`). */
+export const get_user_defaultsp = post<{ user_id: Id | undefined; type: string[] }, ApproverDefault[] | null>('index/costpay/get_user_defaultsp', {
+  clientKind: true,
+  data: listOrNone,
+})
+
+/** Finance thresholds: `type` "money" answers `data.data.first` and `second`. */
+export const get_config_set = post<{ type: string }, { data?: Record<string, unknown> } | null>('index/costpay/get_config_set', {
+  clientKind: true,
+  data: recordOrNone,
+})
+
+/** A budget row of the two budget lists. */
+export interface BudgetRow {
+  id: Id
+  number_prefix?: string
+  number?: string | number
+  status?: number | string
+  record_status?: number | string
+  post?: string
+  sp_name?: string
+  is_void?: number | string
+  count?: number | string
+  used_count?: number | string
+  money?: string | number
+  name?: string
+  addtime?: string
+  explain?: string
+  admin_id?: Id
+  use_username?: string
+  [k: string]: unknown
+}
+
+interface BudgetPage {
+  page: number
+  limit: number
+  user_id: Id | undefined
+  search: string
+}
+
+/** The own budgets, by `single_type`; with the client-kind header. */
+export const costpay_budget_list = post<BudgetPage & { type_see: 1; type: 2; single_type: number }, BudgetRow[] | null>('index/costpay/costpay_budget_list', {
+  clientKind: true,
+  data: listOrNone,
+})
+
+/** The approver's budgets, by `all_type` and the drawer's filters; without the header. */
+export const costpay_budget_list_all = post<BudgetPage & { type_see: 2; all_type: number; department_id: Id; bx_name: string }, BudgetRow[] | null>(
+  'index/costpay/costpay_budget_list',
+  { data: listOrNone },
+)
+
+export const edit_budget_is_void = post<{ id: Id; user_id: Id | undefined }>('index/costpay/edit_budget_is_void')

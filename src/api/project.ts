@@ -1,5 +1,5 @@
 // index/project: projects, their people lists and their attachments.
-import { get, listOrNone, post, type Id } from './define'
+import { get, listOrNone, post, record, type Id } from './define'
 
 /** A list of ids as the client holds it: the server's id text, or a list after a pick. */
 export type IdList = string | readonly Id[]
@@ -45,3 +45,26 @@ export interface InsertFields {
 
 /** A new project; the answer carries the new id as `pid`. */
 export const insert = get<InsertFields, unknown>('index/project/insert', { clientKind: true })
+
+/** One project's record. */
+export const get_info = get<{ id: Id }, Record<string, unknown>>('index/project/get_info', { clientKind: true, data: record })
+
+export const appraise = get<{ user_id: Id | undefined; content: string; project_id: Id }, unknown>('index/project/appraise', { clientKind: true })
+
+/** A command on a project: `type` "3" deletes it. */
+export const endproject = get<{ id: Id; user_id: Id | undefined; type: '3' }, unknown>('index/project/endproject', { clientKind: true })
+
+export interface UpdateFields {
+  id: Id
+  title: string
+  content: string
+  user_id: Id | undefined
+  userid_list: IdList
+  fzrid_list: IdList
+  cs_userid_list?: IdList
+  startdate: string
+  public_cb: 0 | 1
+  file_ids?: readonly Id[]
+}
+
+export const update = get<UpdateFields, unknown>('index/project/update', { clientKind: true })

@@ -75,3 +75,15 @@ export interface EndtaskFields {
 }
 
 export const endtask = get<EndtaskFields, unknown>('index/report/endtask', { clientKind: true })
+
+/** A delay application: `type` 1 a project, 2 a task; a pending report for its reviewers. */
+export interface InsertFields {
+  id: Id
+  time: string
+  shrid_list: readonly Id[]
+  content: string
+  user_id: Id | undefined
+  type: number | string
+}
+
+export const insert = get<InsertFields, unknown>('index/report/insert', { clientKind: true })

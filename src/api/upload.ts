@@ -38,3 +38,6 @@ export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 
 /** The seal-use form's attachments: file part "file", the field `user_id` alone; answers `push_data`. */
 export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upload_chapter_file')
+
+/** Notice attachments: answers `file_id`. */
+export const upload_notice_file = upload('index/upload/upload_notice_file')

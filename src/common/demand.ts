@@ -1,37 +1,28 @@
-// Dispatch orders as every dispatch screen shows them: the number, the row's state text and
-// colour, the buttons an order offers, and the paged list of the two order lists.
+// Dispatch orders as every dispatch screen shows them: the number, the row state of my orders,
+// the buttons an order offers, and the page of both order lists. The request state and its
+// colours are the shared ones of the decision kit.
 import type { DemandRow } from '../api/demand'
 import type { Page } from '../core/paged-list'
 import type { Ok } from '../core/answer'
 import { totalOf } from '../core/paged-list'
+import { isVoided, rejectionText, STATE_COLOURS } from './decision'
 import { asText } from './types'
 
-export const STATE_COLOURS = { pending: '#FF9645', approved: '#07C160', rejected: 'var(--oa-danger)' } as const
+export { isVoided, rejectionText as rejections, STATE_COLOURS }
 
 /** The order number: the prefix and the number joined with nothing between. */
 export function orderNo(row: Pick<DemandRow, 'sn_prefix' | 'sn'>): string {
   return asText(row.sn_prefix) + asText(row.sn)
 }
 
-/** "(驳回N次)" while the order was rejected at least once, else nothing. */
-export function rejections(row: Pick<DemandRow, 'bh_count'>): string {
-  const n = Number(row.bh_count) || 0
-  return n > 0 ? `(驳回${n}次)` : ''
-}
-
 /**
- * The state a row shows at its right: "已作废" in red for a voided order, else the server's text in
- * the colour of its display state (orange pending, green approved, red rejected), and nothing for
- * any other display state.
+ * The state a row of my orders shows: "已作废" in red for a voided order, else the server's text in
+ * the colour of its display state (orange pending, green approved, red rejected), nothing otherwise.
  */
 export function rowState(row: Pick<DemandRow, 'is_void' | 'status_index' | 'status_msg'>): { text: string; colour: string } | null {
-  if (Number(row.is_void) !== 0 && row.is_void !== undefined && row.is_void !== '') return { text: '已作废', colour: STATE_COLOURS.rejected }
+  if (isVoided(row)) return { text: '已作废', colour: STATE_COLOURS.rejected }
   const colour = { 0: STATE_COLOURS.pending, 1: STATE_COLOURS.approved, 2: STATE_COLOURS.rejected }[String(row.status_index) as '0' | '1' | '2']
   return colour ? { text: asText(row.status_msg), colour } : null
-}
-
-export function isVoided(row: Pick<DemandRow, 'is_void'>): boolean {
-  return !(row.is_void === undefined || row.is_void === null || row.is_void === '' || Number(row.is_void) === 0)
 }
 
 /** "修改" and "作废": a live order that is pending or was rejected. */

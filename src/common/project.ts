@@ -47,3 +47,63 @@ export function readProjectRows(data: unknown): ProjectRow[] {
     end_time: asText(r.end_time),
   }))
 }
+
+/** An appraisal of a project. */
+export interface Appraisal {
+  userLogo: string
+  userName: string
+  date: string
+  text: string
+}
+
+/** The project record of `index/project/get_info`; id lists are kept as received (text or number). */
+export interface ProjectRecord {
+  id: Id
+  title: string
+  content: string
+  admin_id: Id
+  fzrid_list: Id
+  fzrid_name: string
+  userid_list: Id
+  userid_name: string
+  cs_user: Id
+  cs_user_name: string
+  department_name: string
+  end_time: string
+  type: number | string
+  type_name: string
+  rate: number | string
+  task: TaskSummary[]
+  appraise_list: Appraisal[]
+  file_ids: Id
+}
+
+export function readAppraisals(v: unknown): Appraisal[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((a) => ({ userLogo: asText(a.userLogo), userName: asText(a.userName), date: asText(a.date), text: asText(a.text) }))
+}
+
+/** The record of an answer; null when `data` is not a record. */
+export function readProjectRecord(data: unknown): ProjectRecord | null {
+  if (!isRecord(data)) return null
+  return {
+    id: idOf(data.id),
+    title: asText(data.title),
+    content: asText(data.content),
+    admin_id: idOf(data.admin_id),
+    fzrid_list: idOf(data.fzrid_list),
+    fzrid_name: asText(data.fzrid_name),
+    userid_list: idOf(data.userid_list),
+    userid_name: asText(data.userid_name),
+    cs_user: idOf(data.cs_user),
+    cs_user_name: asText(data.cs_user_name),
+    department_name: asText(data.department_name),
+    end_time: asText(data.end_time),
+    type: numOrText(data.type),
+    type_name: asText(data.type_name),
+    rate: numOrText(data.rate),
+    task: readTaskSummaries(data.task),
+    appraise_list: readAppraisals(data.appraise_list),
+    file_ids: idOf(data.file_ids),
+  }
+}

@@ -91,3 +91,26 @@ export function sanitizeHtml(html: unknown): string {
   holder.appendChild(body)
   return holder.innerHTML
 }
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
+
+/**
+ * Server HTML as one line of plain text, for list rows: no script or style content, no tags,
+ * entities decoded, every run of blanks one space.
+ */
+export function htmlText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  const text = html
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    // Blocks and line breaks part words; inline tags join what they hold.
+    .replace(/<\/?(p|br|div|li|tr|td|th|h[1-6]|ul|ol|table|blockquote|pre|hr|section)\b[^>]*>/gi, ' ')
+    .replace(/<\/?[a-z][^>]*>/gi, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+|#39);/gi, (m, e: string) => {
+      const key = e.toLowerCase()
+      if (key in ENTITIES) return ENTITIES[key]
+      const code = key.startsWith('#x') ? parseInt(key.slice(2), 16) : key.startsWith('#') ? parseInt(key.slice(1), 10) : NaN
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m
+    })
+  return text.replace(/[\s\u00a0\u3000]+/g, ' ').trim()
+}

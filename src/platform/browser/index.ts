@@ -210,8 +210,13 @@ function createFiles(): FilesService {
       const type = openableType(blob.type, name)
       if (type) {
         // Re-typed, so the tab draws exactly the allowed type and nothing is sniffed.
-        window.open(URL.createObjectURL(new Blob([blob], { type })), '_blank', 'noopener')
-        return
+        const tab = window.open(URL.createObjectURL(new Blob([blob], { type })), '_blank')
+        if (tab) {
+          tab.opener = null
+          return
+        }
+        // The tab was blocked (an opening that follows a delay has no tap behind it): hand the
+        // file over as a download instead.
       }
       const a = document.createElement('a')
       a.href = URL.createObjectURL(blob)

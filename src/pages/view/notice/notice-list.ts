@@ -1,0 +1,79 @@
+// The notice list: every notice in the server's order, searched by title, paged by offset.
+import { reactive } from 'vue'
+import * as adApi from '../../../api/ad'
+import type { AdRecord } from '../../../api/ad'
+import { msgOf } from '../../../core/answer'
+import { totalOf } from '../../../core/paged-list'
+import { route } from '../../../core/query'
+import { Screen } from '../../../common/screen'
+import { type AppUser } from '../../../common/types'
+
+export interface NoticeListState {
+  /** The text typed in the search box. */
+  SearchText: string
+  user_info: AppUser
+}
+
+export const PAGE_STEP = 10
+export const PULL_DOWN_STOP_MS = 2000
+
+export default class NoticeListScreen extends Screen<NoticeListState> {
+  readonly state = reactive<NoticeListState>({ SearchText: '', user_info: [] })
+  /** The search text of the last restart: every page of it asks for the same notices. */
+  private searched = ''
+
+  readonly list = this.pagedList<AdRecord>({
+    counting: 'offset',
+    pageSize: PAGE_STEP,
+    // The end once the total is below the next offset.
+    endRule: ({ total, next }) => total !== undefined && total < next,
+    load: async (page) => {
+      const res = await this.ask(adApi.get_all_adlist, { page, search: this.searched, user_id: this.user?.id, my: 0 })
+      if (!res) return null
+      const rows = res.data ?? []
+      if (!rows.length) this.toast(msgOf(res))
+      return { rows, total: totalOf(res.count) }
+    },
+  })
+
+  onLoad() {
+    this.platform.ui.startPullDownRefresh()
+    this.onPullDownRefresh()
+  }
+
+  /** Only ends the indicator started on opening. */
+  onPullDownRefresh() {
+    this.setTimeout(() => this.platform.ui.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    this.basc.getUserInfo_is_ok()
+    this.platform.system.hideTabBar()
+    this.state.user_info = this.basc.getUserInfo()
+    void this.restart()
+  }
+
+  /** From offset 0 with the search text as it stands; the rows stay until the answer. */
+  restart() {
+    this.searched = this.state.SearchText
+    return this.list.reload({ keepRows: true })
+  }
+
+  search() {
+    return this.restart()
+  }
+
+  onReachBottom() {
+    if (this.list.state.status !== 'more') return
+    const asked = this.list.state.page
+    void this.list.more()
+    // Said at once, before the answer.
+    const total = this.list.state.total
+    if (total !== undefined && total < asked) this.list.state.status = 'noMore'
+  }
+
+  goDetail(row: AdRecord) {
+    void this.nav.navigateTo(route('/pages/view/notice/notice-detail', { ad_id: row.id }))
+  }
+}

@@ -114,11 +114,14 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await screen(page).getByText(text, { exact: true }).first().tap()
 }
 
-/** The text of the toast on show, or empty text. */
+/** The text of the newest toast on show that no earlier call has read. */
 export async function toastText(page: Page, timeout = 5000): Promise<string> {
-  const toast = page.locator('.van-toast:visible .van-toast__text').last()
+  // A toast read once belongs to an earlier step, though it may still be on show: wait for a newer one.
+  const toast = page.locator('.van-toast:visible:not([data-e2e-read]) .van-toast__text').last()
   await toast.waitFor({ state: 'visible', timeout })
-  return (await toast.textContent())?.trim() ?? ''
+  const text = (await toast.textContent())?.trim() ?? ''
+  await toast.evaluate((el) => el.closest('.van-toast')?.setAttribute('data-e2e-read', '')).catch(() => undefined)
+  return text
 }
 
 /** The SMS code the server "sent" to a number. */

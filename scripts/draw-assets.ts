@@ -1,5 +1,6 @@
 // Makes the client's pictures and icon font from our own drawings:
 //   art/<path>.svg  ->  public/<path>.png   (rendered in Chromium at the SVG's width and height, 2x)
+//   and, for the drawings in AS_VECTOR, also copied as they are to public/<path>.svg
 //   the icon font   ->  public/static/iconfont/iconfont.ttf
 // Run `npm run draw` after adding or changing a drawing, and commit both.
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
@@ -14,6 +15,10 @@ function svgFiles(dir: string): string[] {
   })
 }
 
+/** Drawn as vectors where the client shows them itself: the start picture shows before any
+ *  script has run, and a 1 KiB drawing arrives long before a 60 KiB picture on a slow network. */
+const AS_VECTOR = ['art/static/app-myIcon/start.svg']
+
 async function drawPictures() {
   const browser = await launchBrowser()
   const page = await browser.newPage({ deviceScaleFactor: 2 })
@@ -27,6 +32,10 @@ async function drawPictures() {
     mkdirSync(dirname(out), { recursive: true })
     await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
     console.log(`drew ${out}`)
+    if (AS_VECTOR.includes(file)) {
+      writeFileSync(out.replace(/\.png$/, '.svg'), svg)
+      console.log(`copied ${out.replace(/\.png$/, '.svg')}`)
+    }
   }
   await browser.close()
 }

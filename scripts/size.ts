@@ -1,7 +1,16 @@
-// `npm run size`: gzipped size of what the entry page loads, and of each route's own chunk.
+// `npm run size`: gzipped size of the sign-in path, of what the entry page loads, and of each
+// route's own chunk.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { kib, signInPath, TARGETS } from './signin-path'
+
+{
+  const path = signInPath()
+  const sum = (kind: 'js' | 'css') => path.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+  console.log(`sign-in screen: JavaScript ${kib(sum('js'))} (target ${kib(TARGETS.js)}), CSS ${kib(sum('css'))} (target ${kib(TARGETS.css)}), gzipped`)
+  for (const f of path) console.log(`  ${f.file.padEnd(44)} ${kib(f.gzip)}`)
+}
 
 const dist = 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')

@@ -131,7 +131,7 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     root: join(dataDir, 'upload'),
     prefix: '/upload/',
     decorateReply: false,
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   })
   if (options.dist && existsSync(options.dist)) {
     await app.register(fastifyStatic, { root: resolve(options.dist), prefix: '/', decorateReply: true })

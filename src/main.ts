@@ -2,18 +2,23 @@
 import { createApp } from 'vue'
 import { defaultConfig, mergeConfig } from './config'
 import { createClient } from './app/client'
-import { browserLoader } from './app/browserLoader'
+import { browserLoader, warmViews } from './app/browserLoader'
 import { ENTRY_PAGE } from './core/pages'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, warmUi } from './platform/browser'
 import { createShellState } from './shell/state'
 import Shell from './shell/Shell.vue'
+import { warmShell } from './shell/lazy'
+// Vant's base variables before our own, which override some of them; each screen's chunk
+// brings the styles of the Vant components it draws.
+import 'vant/es/style/base.css'
 import './styles/global.css'
 
 async function loadConfig() {
   const base = defaultConfig(location.origin)
   try {
-    // From the origin's root, whatever path the page was opened at.
-    const res = await fetch('/config.json', { cache: 'no-store' })
+    // From the origin's root, whatever path the page was opened at; the page has already asked
+    // for it (index.html), and the server has it revalidated on every start.
+    const res = await fetch('/config.json')
     return res.ok ? mergeConfig(base, await res.json()) : base
   } catch {
     return base
@@ -73,6 +78,11 @@ async function start() {
       }
     }, 30)
   }
+  // What the first screen did not need loads once the page is complete (its banner included),
+  // so it never competes with the first screen and later moves do not wait for it.
+  const warm = () => setTimeout(() => warmShell([warmViews, warmUi]), 0)
+  if (document.readyState === 'complete') warm()
+  else window.addEventListener('load', warm, { once: true })
 }
 
 void start()

@@ -113,6 +113,20 @@ export function register(r: Router, state: FixtureState): void {
     return ok(null, { push_data: { id, url: `${baseUrl}upload/public_file/${name}`, ext, real_name: real, is_img: IMAGE_EXTS.includes(ext) ? 1 : 0 } }, '上传成功')
   })
 
+  // The feedback form's pictures: pictures only, answered with a complete address.
+  r.on(uploadApi.feed_task_img, async ({ req, baseUrl, log }) => {
+    const form = await readForm(req)
+    if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
+    const ext = imageExt(form.file)
+    if (!ext) return fail('只能上传图片')
+    const name = newName('feed', ext)
+    store(state, 'feed_task', name, form.file.data)
+    const id = state.nextId++
+    ;((state.tables.feed_imgs ??= []) as { id: number; src: string }[]).push({ id, src: `${baseUrl}upload/feed_task/${name}` })
+    log(`feedback picture ${id} stored`)
+    return ok(null, { push_data: { id, src: `${baseUrl}upload/feed_task/${name}` } }, '上传成功')
+  })
+
   // Finance attachments of payments (t_type 1), budgets (2) and reimbursements (3), by kind `types`.
   r.on(uploadApi.upload_costpay_file, async ({ req, baseUrl, log }) => {
     const form = await readForm(req)

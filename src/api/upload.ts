@@ -39,5 +39,8 @@ export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 /** The seal-use form's attachments: file part "file", the field `user_id` alone; answers `push_data`. */
 export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upload_chapter_file')
 
+/** The feedback form's pictures: a plain multipart upload with `user_id`; answers `push_data` `{ id, src }`. */
+export const feed_task_img = upload<{ user_id: string }>('index/upload/feed_task_img')
+
 /** Notice attachments: answers `file_id`. */
 export const upload_notice_file = upload('index/upload/upload_notice_file')

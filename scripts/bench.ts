@@ -1,0 +1,211 @@
+// `npm run bench`: how soon the sign-in screen takes input on a slow phone, beside a static page.
+//
+// The built client runs on the fixture server behind a small gzip proxy, next to a static HTML
+// page with the same banner, two fields and buttons. In Chromium at 375 x 812, with the CPU
+// slowed down 4x and the network at slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up),
+// each round opens both in a fresh browser context (a new user: nothing cached), in alternating
+// order, and takes the time from the start of navigation until the phone field takes input: it
+// is drawn, nothing covers it, and the pictures above it have loaded, so it stays where it is.
+// It prints both medians, their ratio and the bytes by kind the sign-in screen loaded.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser } from 'playwright-core'
+import { startFixtureServer } from '../server/app'
+import { findChromium } from '../e2e/harness'
+import { gzipSize, kib, signInPath, TARGETS } from './signin-path'
+
+declare global {
+  interface Window {
+    __benchUsable?: number
+    __benchLoaded?: string[]
+  }
+}
+
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9))
+const CPU_SLOWDOWN = 4
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const RATIO_TARGET = 1.15
+
+/** The static page: the sign-in screen's banner, fields and buttons in plain HTML and CSS. */
+const STATIC_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover">
+<title>岚启OA办公系统</title>
+<style>
+html,body{margin:0;height:100%}body{font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;font-size:14px;color:#1f2329}
+.banner{position:relative}.banner img{display:block;width:100%;height:auto}
+.tabs{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;gap:56px}
+.tab{border:0;background:transparent;color:rgba(255,255,255,.72);font-size:17px;padding:0 6px 14px;letter-spacing:2px}
+.tab.on{color:#fff;font-weight:600}
+form{padding:28px 28px 40px}.row{display:flex;align-items:center;height:52px;border-bottom:1px solid #e5e8ef;margin-bottom:10px}
+input{flex:1;min-width:0;height:100%;border:0;outline:0;background:transparent;font-size:16px}
+.code{min-width:96px;height:32px;padding:0 10px;border:1px solid #284879;border-radius:16px;background:#fff;color:#284879;font-size:14px}
+.submit{display:block;width:100%;height:46px;margin-top:36px;border:0;border-radius:23px;background:#284879;color:#fff;font-size:17px;letter-spacing:4px}
+</style></head><body>
+<div class="banner"><img src="/static/app-myIcon/login_bg.png" alt=""><div class="tabs"><button class="tab" type="button">注册</button><button class="tab on" type="button">登录</button></div></div>
+<form><label class="row"><input type="tel" inputmode="numeric" placeholder="手机号"></label>
+<div class="row"><input type="text" inputmode="numeric" placeholder="验证码"><button type="button" class="code">获取验证码</button></div>
+<button type="submit" class="submit">登录</button></form>
+</body></html>`
+
+/** Runs in the page from its first script on: notes when the phone field takes input. */
+const PROBE = `(() => {
+  const check = () => {
+    const el = document.querySelector('input[placeholder="手机号"]')
+    if (el && !el.disabled) {
+      const r = el.getBoundingClientRect()
+      const pictures = [...document.images].filter((i) => i.getBoundingClientRect().top <= r.top)
+      const settled = pictures.every((i) => i.complete && i.naturalWidth > 0)
+      const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      if (settled && hit && (hit === el || hit.contains(el) || el.contains(hit))) {
+        window.__benchUsable = performance.now()
+        window.__benchLoaded = [location.pathname + location.search, ...performance.getEntriesByType('resource').map((e) => e.name.replace(location.origin, ''))]
+        return
+      }
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+type Kind = 'JavaScript' | 'CSS' | 'pictures' | 'fonts' | 'HTML' | 'JSON'
+
+function kindOf(type: string, path: string): Kind {
+  if (/javascript/.test(type)) return 'JavaScript'
+  if (/css/.test(type)) return 'CSS'
+  if (/^image\//.test(type)) return 'pictures'
+  if (/font/.test(type) || /\.(woff2?|ttf|otf)$/.test(path)) return 'fonts'
+  if (/html/.test(type)) return 'HTML'
+  return 'JSON'
+}
+
+interface Served {
+  path: string
+  kind: Kind
+  bytes: number
+}
+
+/** A gzip proxy in front of the fixture server; it also serves the static page. */
+async function startProxy(upstream: string): Promise<{ url: string; log: Served[]; close(): void }> {
+  const log: Served[] = []
+  const cache = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>()
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    void (async () => {
+      const path = req.url ?? '/'
+      let hit = cache.get(path)
+      if (!hit) {
+        if (path === '/bench/static.html') {
+          hit = { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: Buffer.from(STATIC_PAGE) }
+        } else {
+          const answer = await fetch(upstream + path, { redirect: 'manual' })
+          const headers: Record<string, string> = {}
+          answer.headers.forEach((v, k) => {
+            if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection', 'keep-alive'].includes(k)) headers[k] = v
+          })
+          hit = { status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) }
+        }
+        const type = hit.headers['content-type'] ?? ''
+        if (/text|javascript|json|css|svg|xml/.test(type)) {
+          const { gzipSync } = await import('node:zlib')
+          hit = { ...hit, headers: { ...hit.headers, 'content-encoding': 'gzip' }, body: gzipSync(hit.body) }
+        }
+        // The assets and the static page do not change during a run; the server's answers may.
+        if (/^\/(assets|static|bench)\//.test(path)) cache.set(path, hit)
+      }
+      log.push({ path, kind: kindOf(hit.headers['content-type'] ?? '', path), bytes: hit.body.length })
+      res.writeHead(hit.status, { ...hit.headers, 'content-length': String(hit.body.length) })
+      res.end(hit.body)
+    })().catch(() => {
+      res.writeHead(502)
+      res.end()
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  const { port } = server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}`, log, close: () => server.close() }
+}
+
+/** Opens one page as a new user on a slow phone; answers the time until the field takes input and the addresses asked for until then. */
+async function usableAfter(browser: Browser, url: string): Promise<{ ms: number; asked: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(PROBE)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__benchUsable, null, { timeout: 60000, polling: 200 })
+    return await page.evaluate(() => ({ ms: window.__benchUsable ?? 0, asked: window.__benchLoaded ?? [] }))
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function main() {
+  const fixture = await startFixtureServer({ port: 0, socketPort: 0, dist: resolve('dist'), quiet: true })
+  const proxy = await startProxy(fixture.url.replace(/\/$/, ''))
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+  const version = browser.version()
+  const client: number[] = []
+  const plain: number[] = []
+  let loaded: Served[] = []
+  try {
+    // A first visit of each warms up the browser and the server; it is not counted.
+    await usableAfter(browser, `${proxy.url}/`)
+    await usableAfter(browser, `${proxy.url}/bench/static.html`)
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 ? ['static', 'client'] : ['client', 'static']
+      for (const which of order) {
+        if (which === 'client') {
+          const from = proxy.log.length
+          const run = await usableAfter(browser, `${proxy.url}/`)
+          client.push(run.ms)
+          // What the screen had asked for by the time it took input (later warm-ups left out).
+          const asked = new Set(run.asked)
+          loaded = proxy.log.slice(from).filter((s) => asked.has(s.path))
+        } else {
+          plain.push((await usableAfter(browser, `${proxy.url}/bench/static.html`)).ms)
+        }
+        process.stdout.write('.')
+      }
+    }
+  } finally {
+    await browser.close()
+    proxy.close()
+    await fixture.close()
+  }
+  process.stdout.write('\n')
+
+  const mc = median(client)
+  const ms = median(plain)
+  const ratio = mc / ms
+  console.log(`Conditions: Chromium ${version}, 375 x 812, CPU slowed ${CPU_SLOWDOWN}x, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; ${ROUNDS} rounds, interleaved.`)
+  console.log(`Sign-in screen takes input after: ${mc.toFixed(0)} ms (median; runs ${client.map((t) => t.toFixed(0)).join(', ')})`)
+  console.log(`Static page takes input after:    ${ms.toFixed(0)} ms (median; runs ${plain.map((t) => t.toFixed(0)).join(', ')})`)
+  console.log(`Ratio: ${ratio.toFixed(2)} (target ${RATIO_TARGET})`)
+
+  const byKind = new Map<Kind, number>()
+  for (const s of loaded) byKind.set(s.kind, (byKind.get(s.kind) ?? 0) + s.bytes)
+  console.log('Asked for by the sign-in screen until it took input (bodies as sent, gzipped where compressible):')
+  for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(11)} ${kib(bytes)}`)
+  const path = signInPath()
+  const sum = (kind: 'js' | 'css') => path.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+  console.log(`Sign-in path in the build: JavaScript ${kib(sum('js'))} (target ${kib(TARGETS.js)}), CSS ${kib(sum('css'))} (target ${kib(TARGETS.css)})`)
+  console.log(`Static page: HTML ${kib(gzipSize(STATIC_PAGE))} gzipped and the same banner.`)
+}
+
+await main()

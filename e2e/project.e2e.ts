@@ -11,6 +11,8 @@ const EDIT = 'pages/view/project/edit-project'
 const DELAY = 'pages/view/project/apply-delay'
 const PICKER = 'pages/view/home/choose-personnel'
 const GROUP = 'pages/view/chat/chat-group-detail-new'
+const ADD_TASK = 'pages/view/task/add-task'
+const TASK = 'pages/view/task/task-detail'
 
 const titles = (page: Page) => screen(page).locator('[data-testid=project-row] .project-row__title').allTextContents()
 
@@ -185,5 +187,78 @@ describe('project detail, edit and delay', () => {
     }
     expect(await topRoute(page)).toBe(DETAIL)
     await expect(screen(page).getByTestId('task-add').count()).resolves.toBe(0)
+  })
+})
+
+describe('tasks of a project', () => {
+  const suite = phoneSuite()
+
+  async function openProject(page: Page, mobile: string) {
+    await signIn(page, suite.server, mobile)
+    await page.locator('[data-testid=tab-bar] button').nth(1).tap()
+    await waitForRoute(page, TAB)
+    await screen(page).getByPlaceholder('请输入项目名称').fill('OA系统')
+    await screen(page).getByTestId('project-search').tap()
+    await screen(page).getByText('OA系统移动端开发', { exact: true }).tap()
+    await waitForRoute(page, DETAIL)
+  }
+
+  const taskRow = (page: Page) => screen(page).getByTestId('task-row').filter({ hasText: '联调测试' })
+
+  it('a person in charge adds, finishes and deletes a task; a participant is refused the name and applies for a delay', async () => {
+    const lead = (await suite.phone()).page
+    await openProject(lead, '13800000007')
+    await screen(lead).getByTestId('task-add').tap()
+    await waitForRoute(lead, ADD_TASK)
+    await screen(lead).getByPlaceholder('请输入项目名称').fill('联调测试')
+    await screen(lead).getByTestId('task-add-user').tap()
+    const popup = lead.locator('[data-testid=staff-popup]')
+    await popup.waitFor({ state: 'visible' })
+    await tapIn(popup, '郑雪')
+    await tapIn(popup, '王晓明')
+    await tapIn(popup, '确定')
+    await popup.waitFor({ state: 'hidden' })
+    const chooser = lead.waitForEvent('filechooser')
+    await screen(lead).getByTestId('task-add-file').tap()
+    await (await chooser).setFiles({ name: '联调记录.txt', mimeType: 'text/plain', buffer: Buffer.from('ok') })
+    await screen(lead).getByText('联调记录.txt', { exact: true }).waitFor()
+    await screen(lead).getByTestId('task-submit').tap()
+    await waitForRoute(lead, DETAIL)
+    await taskRow(lead).waitFor()
+    const task = projectStore(suite.server.state).tasks.find((t) => t.title === '联调测试')!
+    expect(task).toMatchObject({ pid: 1, userid_list: '3,8', status: 1 })
+    expect(task.file_ids).not.toBe('')
+
+    await taskRow(lead).locator('.pd__task-text').tap()
+    await waitForRoute(lead, TASK)
+    await screen(lead).getByText('联调记录.txt', { exact: true }).waitFor()
+    await screen(lead).getByText('完结任务', { exact: true }).tap()
+    await sawToast(lead, '修改成功~')
+    await screen(lead).getByText('撤销完结', { exact: true }).waitFor()
+    await screen(lead).getByTestId('td-status').getByText('已完成').waitFor()
+    await screen(lead).getByText('撤销完结', { exact: true }).tap()
+    await screen(lead).getByText('完结任务', { exact: true }).waitFor()
+
+    const member = (await suite.phone()).page
+    await openProject(member, '13800000008')
+    await taskRow(member).locator('.pd__task-text').tap()
+    await waitForRoute(member, TASK)
+    await expectEventually(async () => (await screen(member).getByTestId('td-title').locator('input').inputValue()) === '联调测试')
+    await screen(member).getByTestId('td-title').tap()
+    await member.locator('.van-dialog:visible').getByText('项目负责人才可操作，您可以上传任务附件。').waitFor()
+    await member.locator('.van-dialog__confirm:visible').tap()
+    await screen(member).getByTestId('task-menu').tap()
+    await screen(member).getByTestId('task-menu-list').getByText('申请延期', { exact: true }).tap()
+    await waitForRoute(member, DELAY)
+    await screen(member).getByText('申请任务延期', { exact: true }).waitFor()
+    await screen(member).getByText('联调测试', { exact: true }).waitFor()
+
+    await screen(lead).getByTestId('task-menu').tap()
+    await screen(lead).getByTestId('task-menu-list').getByText('删除任务', { exact: true }).tap()
+    await lead.locator('.van-dialog:visible').getByText('您确认要删除任务吗？删除后不可恢复！').waitFor()
+    await lead.locator('.van-dialog__confirm:visible').tap()
+    await waitForRoute(lead, DETAIL)
+    await sawToast(lead, '修改成功~')
+    await expectEventually(async () => (await taskRow(lead).count()) === 0)
   })
 })

@@ -2,12 +2,24 @@
 import * as costpayApi from '../../src/api/costpay'
 import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
+import { claimById, verifyClaim } from './costpayrefund'
 
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
   registerFinanceIcon(r, state)
   registerApproverDefaults(r, state)
   registerMenuShow(r, state)
+  registerFinishSave(r, state)
+}
+
+// ---- verification of paid records ---------------------------------------------------------------
+
+function registerFinishSave(r: Router, state: FixtureState): void {
+  r.on(costpayApi.costpay_list_finish_save, ({ fields }) => {
+    const claim = claimById(state, fields.id)
+    if (claim) return verifyClaim(state, claim, fields.user_id)
+    return fail('参数错误')
+  })
 }
 
 // ---- the finance menu's flags -----------------------------------------------------------------

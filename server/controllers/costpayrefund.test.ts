@@ -3,6 +3,7 @@ import { createActionTable, type ActionContext } from '../router'
 import { createState } from '../state'
 import { claimById, register, type StoredClaim } from './costpayrefund'
 import { register as registerCostpay } from './costpay'
+import { PAYMENT_WARNING } from './costpayrefund'
 
 function setup() {
   const state = createState()
@@ -22,7 +23,7 @@ function setup() {
 const line = (money = '12.50') => ({ money, projectId: '3', projectName: '交通费', date: '2026-12-20', instructions: '', imgList: [], fileList: [] })
 
 const claim = (over: Record<string, unknown> = {}) => ({
-  money: '12.50', moneycn: '壹拾贰元伍角', explain: '交通费', account_id: 1, department_id: 4, fullname: '郑雪', re_account_id: '11',
+  money: '12.50', moneycn: '壹拾贰元伍角', explain: '交通费', account_id: 1, department_id: 4, fullname: '郑雪', re_account_id: '3',
   cardid: '6228480012345678901', openbank: '南京玄武支行', user_id: 8, cw_userid: 2, boss_userid: 1, cn_userid: 4, zg_userid: 7, kuaiji_id: 3,
   type: 1, pidtype: 1, costDetailList: [line()], ...over,
 })
@@ -58,7 +59,7 @@ describe('reimbursement claims on the fixture server', () => {
     expect(before.costDetailList[0].fileList.map((g: any) => g.type)).toEqual([0, 1, 2])
     expect(call('costpayrefund/details', { id: 5002, user_id: 8, type: 1 }).data.costDetailList[0].fileList.map((g: any) => g.type)).toEqual([1, 0, 2])
     const lines = [{ ...before.costDetailList[0], money: '1.00', instructions: '补发票' }]
-    expect(call('costpayrefund/edit', { explain: '部门团建餐费（补）', account_id: 2, fullname: '云帆', re_account_id: '12', cardid: '1', openbank: '2', user_id: 8, type: 1, pidtype: 1, costDetailList: lines, id: '5002', is_bh: '1' })).toMatchObject({ status: 1 })
+    expect(call('costpayrefund/edit', { explain: '部门团建餐费（补）', account_id: 2, fullname: '云帆', re_account_id: '4', cardid: '1', openbank: '2', user_id: 8, type: 1, pidtype: 1, costDetailList: lines, id: '5002', is_bh: '1' })).toMatchObject({ status: 1 })
     expect(stored(5002)).toMatchObject({ record_status: 0, explain: '部门团建餐费（补）' })
     expect(stored(5002).costDetailList[0]).toMatchObject({ money: '880.00', instructions: '补发票' })
     expect(stored(5002).edit_list.length).toBeGreaterThan(0)
@@ -82,7 +83,7 @@ describe('reimbursement claims on the fixture server', () => {
     ['editing a claim with status_edit 0', 'costpayrefund/edit', { ...claim(), id: 5006, is_bh: 0 }],
     ['editing with another number of lines', 'costpayrefund/edit', { ...claim({ costDetailList: [line(), line(), line()] }), id: 5001, is_bh: 0 }],
     ["editing another user's claim", 'costpayrefund/edit', { ...claim({ user_id: 3 }), id: 5001, is_bh: 0 }],
-    ['an unknown paying account', 'costpayrefund/add', claim({ account_id: 11 })],
+    ['an unknown paying account', 'costpayrefund/add', claim({ account_id: 3 })],
     ['an unknown payee account', 'costpayrefund/add', claim({ re_account_id: '1' })],
     ['an unknown approver', 'costpayrefund/add', claim({ kuaiji_id: 99 })],
     ['a missing approver', 'costpayrefund/add', claim({ cn_userid: undefined })],
@@ -101,5 +102,65 @@ describe('reimbursement claims on the fixture server', () => {
     const rows = call('costpay/get_costpay_approve', { user_id: 8 }).data as Record<string, unknown>[]
     const holder = (flag: string) => rows.filter((r) => r[flag] === 1).map((r) => r.id)
     expect([holder('rove_director'), holder('rove_kuaiji'), holder('rove_caiwu'), holder('rove_boss'), holder('rove_cashier'), holder('rove_manager')]).toEqual([[7], [3], [2], [1], [4], [1]])
+  })
+})
+
+describe('deciding and paying claims on the fixture server', () => {
+  const voucher = { id: 701, url: 'http://oa.test/upload/pay_img/a.png', real_name: 'a.png' }
+  const withVouchers = () => {
+    const t = setup()
+    t.state.tables.pay_imgs = [{ ...voucher, user_id: 4, t_type: 1 }, { id: 702, url: 'http://oa.test/upload/pay_img/b.png', real_name: 'b.png', user_id: 4, t_type: 1 }]
+    return t
+  }
+
+  it('the awaited approver approves, the next step waits; the cashier pays with vouchers; nothing twice', () => {
+    const { call, claim } = withVouchers()
+    expect(call('costpayrefund/shenhe_hd_sq', { id: 5001, user_id: 3 })).toMatchObject({ status: 2 })
+    expect(call('costpayrefund/shenhe', { id: 5001, sh_id: claim(5001).sh_id, account_id: 1, user_id: 3, mark: '', pay_img: [] })).toMatchObject({ status: 1 })
+    expect(claim(5001)).toMatchObject({ cur: 2, status: 0 })
+    expect(call('costpayrefund/shenhe_hd_sq', { id: 5006, user_id: 4 })).toMatchObject({ status: 1, msg: PAYMENT_WARNING })
+    const sh_id = claim(5006).sh_id
+    expect(call('costpayrefund/shenhe', { id: 5006, sh_id, account_id: [2], user_id: 4, mark: '已付', pay_img: [voucher] })).toMatchObject({ status: 1, msg: '付款成功' })
+    expect(claim(5006)).toMatchObject({ status: 1, dd_status: 1, pay_imgs: [voucher] })
+    expect(claim(5006).fu_info.id).toBe(2)
+    expect(call('costpayrefund/shenhe', { id: 5006, sh_id, account_id: 1, user_id: 4, mark: '', pay_img: [] }).status).not.toBe(1)
+    expect(call('costpay/costpay_list_finish_save', { id: 5006, user_id: 2 })).toMatchObject({ status: 1 })
+    expect(claim(5006).dd_status).toBe(2)
+    expect(call('costpay/costpay_list_finish_save', { id: 5006, user_id: 2 }).status).not.toBe(1)
+  })
+
+  it.each([
+    ['an approval by another user', 'costpayrefund/shenhe', { id: 5001, sh_id: 50010, account_id: 1, user_id: 2, mark: '', pay_img: [] }],
+    ['an approval with a stale sh_id', 'costpayrefund/shenhe', { id: 5001, sh_id: 1, account_id: 1, user_id: 3, mark: '', pay_img: [] }],
+    ['an approval of a rejected claim', 'costpayrefund/shenhe', { id: 5002, sh_id: 50020, account_id: 1, user_id: 3, mark: '', pay_img: [] }],
+    ['an approval of a voided claim', 'costpayrefund/shenhe', { id: 5004, sh_id: 50040, account_id: 1, user_id: 7, mark: '', pay_img: [] }],
+    ['a payment with an unknown voucher', 'costpayrefund/shenhe', { id: 5006, sh_id: 50060, account_id: 1, user_id: 4, mark: '', pay_img: [{ id: 9 }] }],
+    ['a pre-payment check by another user', 'costpayrefund/shenhe_hd_sq', { id: 5006, user_id: 3 }],
+    ['a rejection by another user', 'costpayrefund/end', { id: 5001, user_id: 2, mark: 'x', type: 1 }],
+    ['vouchers on an unpaid claim', 'costpayrefund/bcpz', { id: 5006, user_id: 4, pay_img: [voucher] }],
+    ['vouchers by someone not the cashier', 'costpayrefund/bcpz', { id: 5003, user_id: 3, pay_img: [voucher] }],
+    ['no vouchers', 'costpayrefund/bcpz', { id: 5003, user_id: 4, pay_img: [] }],
+    ['a voucher void by someone not the cashier', 'costpayrefund/pay_file_del', { id: 700, admin_id: 3 }],
+    ['a line attachment void by a stranger', 'costpayrefund/file_del', { id: 900, admin_id: 10 }],
+    ['verifying an unpaid claim', 'costpay/costpay_list_finish_save', { id: 5001, user_id: 2 }],
+    ['verifying by someone outside finance', 'costpay/costpay_list_finish_save', { id: 5003, user_id: 8 }],
+  ])('refuses %s and changes nothing', (_name, action, fields) => {
+    const { state, call, claim } = withVouchers()
+    claim(5003).pay_imgs = [{ id: 700, url: 'http://oa.test/upload/pay_img/v.png', real_name: 'v.png' }]
+    claim(5003).costDetailList[0].fileList[1].file.push({ id: 900, real_name: 'f.pdf', url: 'http://oa.test/f.pdf' })
+    const before = structuredClone(state.tables.refunds)
+    expect(call(action, fields).status).not.toBe(1)
+    expect(state.tables.refunds).toEqual(before)
+  })
+
+  it('the cashier adds vouchers once and voids one; a chain member voids a line attachment, which then is not shown', () => {
+    const { call, claim } = withVouchers()
+    expect(call('costpayrefund/bcpz', { id: 5003, user_id: 4, pay_img: [voucher] })).toMatchObject({ status: 1 })
+    expect(call('costpayrefund/bcpz', { id: 5003, user_id: 4, pay_img: [voucher] }).status).not.toBe(1)
+    expect(call('costpayrefund/pay_file_del', { id: 701, admin_id: 4 })).toMatchObject({ status: 1 })
+    expect(claim(5003).pay_imgs).toEqual([])
+    claim(5003).costDetailList[0].fileList[1].file.push({ id: 900, real_name: 'f.pdf', url: 'http://oa.test/f.pdf' })
+    expect(call('costpayrefund/file_del', { id: 900, admin_id: 3 })).toMatchObject({ status: 1 })
+    expect(call('costpayrefund/details', { id: 5003, user_id: 8 }).data.costDetailList[0].fileList[0].file).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import * as refundApi from '../../src/api/costpayrefund'
 import { fail, num, ok, text, userById, type Fields, type Router } from '../router'
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
+import { accountsOf } from './account'
 
 /** The posts of a claim's chain, in order; the last is the cashier's, where approving is paying. */
 export const POSTS = ['部门主管', '会计', '财务主管', '审批总经理', '出纳'] as const
@@ -80,27 +81,18 @@ export interface StoredClaim {
 
 // ---- seed ---------------------------------------------------------------------------------------
 
-/** The paying and payee accounts the seeded claims name, used where no account table is kept. */
-export const SEED_ACCOUNTS: StoredAccount[] = [
-  { id: 1, type: 1, title: '澄川科技有限公司', title_jc: '澄川基本户', cardid: '6222020200112233445', openbank: '杭州西湖支行', bank_title: '中国工商银行' },
-  { id: 2, type: 1, title: '澄川科技有限公司', title_jc: '澄川一般户', cardid: '6217000010203040506', openbank: '杭州城西支行', bank_title: '中国建设银行' },
-  { id: 11, type: 0, title: '郑雪', title_jc: '郑雪', cardid: '6228480012345678901', openbank: '南京玄武支行', bank_title: '中国农业银行' },
-  { id: 12, type: 0, title: '杭州云帆办公用品有限公司', title_jc: '云帆办公', cardid: '3301040160000123456', openbank: '杭州文三路支行', bank_title: '招商银行' },
-]
-
 const REFUND_ID_BASE = 5000
-
-function accountsOf(state: FixtureState): StoredAccount[] {
-  const kept = state.tables.accounts as StoredAccount[] | undefined
-  return kept && kept.length ? kept : SEED_ACCOUNTS
-}
 
 /** An account of the given kind (1 paying, 0 payee) by id, or undefined. */
 export function accountOf(state: FixtureState, id: unknown, kind: 0 | 1): StoredAccount | undefined {
   const wanted = text(id)
   if (wanted === '') return undefined
-  return accountsOf(state).find((a) => String(a.id) === wanted && (a.type === undefined || Number(a.type) === kind))
+  const found = accountsOf(state).find((a) => String(a.id) === wanted && Number(a.type) === kind)
+  return found && { ...found }
 }
+
+/** A seeded account by id (the seeds name accounts that exist). */
+const seeded = (state: FixtureState, id: number, kind: 0 | 1) => accountOf(state, id, kind)!
 
 const line = (id: number, money: string, projectName: string, instructions: string, date: string, invoice = 0, files: Record<string, unknown>[] = []): StoredLine => ({
   id,
@@ -158,8 +150,8 @@ function agreeUpTo(steps: StoredStep[], upto: number, day: string): void {
 function seedClaims(state: FixtureState): StoredClaim[] {
   const applicant = userById(state, 8)!
   const dept = state.departments.find((d) => d.id === applicant.department)?.title ?? ''
-  const payee = SEED_ACCOUNTS[2]
-  const supplier = SEED_ACCOUNTS[3]
+  const payee = seeded(state, 4, 0)
+  const supplier = seeded(state, 3, 0)
   const base = (id: number, n: string, day: string, explain: string, money: string, moneycn: string, lines: StoredLine[], to = payee): StoredClaim => ({
     id,
     number_prefix: 'BX',
@@ -167,7 +159,7 @@ function seedClaims(state: FixtureState): StoredClaim[] {
     admin_id: applicant.id,
     department_id: applicant.department,
     department_name: dept,
-    fu_info: SEED_ACCOUNTS[0],
+    fu_info: seeded(state, 1, 1),
     sh_info: to,
     fullname: to.title,
     cardid: to.cardid,
@@ -221,9 +213,7 @@ function seedClaims(state: FixtureState): StoredClaim[] {
   const voided = base(5004, '20261205004', '2026-12-05', '重复提交的差旅费', '150.00', '壹佰伍拾元', [line(50041, '150.00', '差旅费', '住宿', '2026-12-04')])
   voided.is_del = 1
 
-  const atCashier = base(5006, '20261215006', '2026-12-15', '客户培训场地费', '2400.00', '贰仟肆佰元', [line(50061, '2400.00', '会议费', '培训场地租赁', '2026-12-14', 2, [
-    { id: 500611, real_name: '场地费发票.pdf', url: '', ext: 'pdf' },
-  ])], supplier)
+  const atCashier = base(5006, '20261215006', '2026-12-15', '客户培训场地费', '2400.00', '贰仟肆佰元', [line(50061, '2400.00', '会议费', '培训场地租赁', '2026-12-14', 1)], supplier)
   agreeUpTo(atCashier.sp_list, CASHIER_STEP, '2026-12-16')
   atCashier.cur = CASHIER_STEP
 
@@ -291,6 +281,7 @@ export function recordOf(state: FixtureState, c: StoredClaim, kindOrder: boolean
   const applicant = userById(state, c.admin_id)
   const lines = c.costDetailList.map((l) => {
     const copy = structuredClone(l)
+    for (const g of [...copy.imgList, ...copy.fileList]) g.file = g.file.filter((f) => Number(f.state ?? 0) !== 1)
     copy.fj_count = countFiles(l)
     if (!kindOrder) {
       copy.imgList = DISPLAY_ORDER.map((k) => copy.imgList.find((g) => g.type === k) ?? { type: k, file: [] })
@@ -366,7 +357,7 @@ function newId(state: FixtureState): number {
 }
 
 export function claimsOf(state: FixtureState): StoredClaim[] {
-  return state.tables.refunds as StoredClaim[]
+  return (state.tables.refunds ?? []) as StoredClaim[]
 }
 
 export function claimById(state: FixtureState, id: unknown): StoredClaim | undefined {
@@ -413,6 +404,7 @@ function matchesSearch(state: FixtureState, c: StoredClaim, text: string): boole
 
 export function register(r: Router, state: FixtureState): void {
   state.tables.refunds = seedClaims(state)
+  registerDecisions(r, state)
   if (state.nextId < REFUND_ID_BASE + 100) state.nextId = REFUND_ID_BASE + 100
 
   r.on(refundApi.getlist, ({ fields, baseUrl }) => {
@@ -557,6 +549,154 @@ export function register(r: Router, state: FixtureState): void {
 }
 
 /** The change log of an edit: the explanation and the payee, where they changed. */
+// ---- deciding, paying, vouchers and line attachments ----------------------------------------
+
+const awaitedStep = (c: StoredClaim) => (c.is_del === 0 && c.status !== 1 && c.record_status === 0 ? c.sp_list[c.cur] : undefined)
+
+/** The one seeded claim whose payment the pre-payment check warns about. */
+export const WARNED_CLAIM = 5006
+export const PAYMENT_WARNING = '该收款单位本月已付款3次，是否继续付款？'
+
+/** The vouchers a request sends: records with an id and an address, known to the voucher store. */
+function readVouchers(state: FixtureState, v: unknown): StoredClaim['pay_imgs'] | null {
+  if (v === undefined || v === null || v === '') return []
+  if (!Array.isArray(v)) return null
+  const known = (state.tables.pay_imgs ?? []) as { id: number; url: string; real_name: string }[]
+  const out: StoredClaim['pay_imgs'] = []
+  for (const x of v) {
+    if (!x || typeof x !== 'object') return null
+    const found = known.find((k) => String(k.id) === text((x as { id?: unknown }).id))
+    if (!found) return null
+    out.push({ id: found.id, url: found.url, real_name: found.real_name })
+  }
+  return out
+}
+
+/** A line attachment found by id anywhere in the claims, with its claim. */
+function attachmentById(state: FixtureState, id: unknown) {
+  const wanted = text(id)
+  for (const c of claimsOf(state)) {
+    for (const l of c.costDetailList) {
+      for (const g of [...l.imgList, ...l.fileList]) {
+        const f = g.file.find((x) => String(x.id) === wanted)
+        if (f) return { claim: c, file: f }
+      }
+    }
+  }
+  return undefined
+}
+
+/** The line a finance upload with `pid` joins, if the uploader may add to it; else a refusal text. */
+export function lineForUpload(state: FixtureState, pid: unknown, userId: unknown): StoredLine | string {
+  const wanted = text(pid)
+  for (const c of claimsOf(state)) {
+    const line = c.costDetailList.find((l) => String(l.id) === wanted)
+    if (!line) continue
+    if (c.is_del !== 0) return '报销单已作废'
+    return maySee(c, userId) ? line : '无权操作'
+  }
+  return '参数错误'
+}
+
+/** Files an uploaded attachment into its line's group of the kind: pictures and other files apart. */
+export function attachToLine(line: StoredLine, kind: number, record: Record<string, unknown>, picture: boolean): void {
+  const groups = picture ? line.imgList : line.fileList
+  const group = groups.find((g) => g.type === kind)
+  if (group) group.file.push(record)
+}
+
+function registerDecisions(r: Router, state: FixtureState): void {
+  r.on(refundApi.shenhe_hd_sq, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    const claim = claimById(state, fields.id)
+    if (!user || !claim) return fail('参数错误')
+    const step = awaitedStep(claim)
+    if (!step || step.examine_id !== user.id) return fail('无权操作')
+    if (claim.id === WARNED_CLAIM && claim.cur === CASHIER_STEP) return { status: 1, msg: PAYMENT_WARNING, data: null }
+    return { status: 2, msg: '', data: null }
+  })
+
+  r.on(refundApi.shenhe, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    const claim = claimById(state, fields.id)
+    if (!user || !claim) return fail('参数错误')
+    if (claim.is_del !== 0) return fail('报销单已作废')
+    const step = awaitedStep(claim)
+    if (!step || step.examine_id !== user.id) return fail('无权操作')
+    if (text(fields.sh_id) !== String(claim.sh_id)) return fail('审批已过期，请刷新')
+    const account = text(fields.account_id).split(',')[0]
+    const pay = account ? accountOf(state, account, 1) : claim.fu_info
+    if (!pay) return fail('请选择付款账号')
+    const vouchers = readVouchers(state, fields.pay_img)
+    if (!vouchers) return fail('参数错误')
+    const mark = text(fields.mark)
+    const time = now()
+    step.status = 1
+    step.tg_count++
+    step.examine_time = time
+    step.dy_examine_time = time.slice(0, 16)
+    step.content = mark
+    step.msg_list.push({ type: 1, add_time: time, user_name: user.name, content: mark })
+    claim.fu_info = pay
+    if (claim.cur === CASHIER_STEP) {
+      claim.status = 1
+      claim.dd_status = 1
+      claim.is_pl_fk = 0
+      claim.pay_imgs.push(...vouchers)
+      return ok(null, {}, '付款成功')
+    }
+    claim.cur++
+    claim.sh_id = claim.id * 10 + claim.cur
+    return ok(null, {}, '审核成功')
+  })
+
+  r.on(refundApi.bcpz, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    const claim = claimById(state, fields.id)
+    if (!user || !claim) return fail('参数错误')
+    if (claim.is_del !== 0 || claim.status !== 1) return fail('报销单未付款')
+    if (claim.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
+    const vouchers = readVouchers(state, fields.pay_img)
+    if (!vouchers) return fail('参数错误')
+    if (!vouchers.length) return fail('请选择凭证')
+    if (vouchers.some((v) => claim.pay_imgs.some((p) => p.id === v.id))) return fail('凭证已上传')
+    claim.pay_imgs.push(...vouchers)
+    return ok(null, {}, '上传成功')
+  })
+
+  r.on(refundApi.pay_file_del, ({ fields }) => {
+    const user = userById(state, fields.admin_id)
+    const wanted = text(fields.id)
+    const claim = claimsOf(state).find((c) => c.pay_imgs.some((p) => String(p.id) === wanted))
+    if (!user || !claim) return fail('参数错误')
+    if (claim.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
+    claim.pay_imgs = claim.pay_imgs.filter((p) => String(p.id) !== wanted)
+    return ok(null, {}, '作废成功')
+  })
+
+  r.on(refundApi.file_del, ({ fields }) => {
+    const user = userById(state, fields.admin_id)
+    const found = attachmentById(state, fields.id)
+    if (!user || !found) return fail('参数错误')
+    if (found.claim.is_del !== 0) return fail('报销单已作废')
+    if (!maySee(found.claim, user.id)) return fail('无权操作')
+    if (Number(found.file.state ?? 0) === 1) return fail('附件已作废')
+    found.file.state = 1
+    return ok(null, {}, '作废成功')
+  })
+}
+
+/** Verification of a paid claim (the finance action `costpay_list_finish_save` on claims). */
+export function verifyClaim(state: FixtureState, claim: StoredClaim, userId: unknown) {
+  const user = userById(state, userId)
+  if (!user) return fail('参数错误')
+  if (!(user.department === 2 || user.roles.some((r) => r === 2 || r === 3))) return fail('无权操作')
+  if (claim.is_del !== 0 || claim.status !== 1) return fail('报销单未付款')
+  if (claim.dd_status === 2) return fail('已核对')
+  claim.dd_status = 2
+  return ok(null, {}, '核对成功')
+}
+
 function logChanges(claim: StoredClaim, user: SeedUser, fields: Fields, to: StoredAccount): void {
   const add = (old: string, next: string) => {
     if (old !== next) claim.edit_list.push({ user_name: user.name, old, new: next, add_time: now() })

@@ -148,3 +148,44 @@ describe('project detail commands', () => {
     expect((await srv.get('index/project/get_info', { id: 10 })).status).toBe(0)
   })
 })
+
+describe('task commands', () => {
+  const store = () => projectStore(srv.server.state)
+
+  it('a participant adds a task that the project then lists; its summary and the progress follow its state', async () => {
+    const res = await srv.get('index/task/insert', { pid: 12, title: '配色方案', content: '', user_id: 8, userid_list: '11,8', end_time: '2027-02-01', file_ids: '2' })
+    expect(res.status).toBe(1)
+    const t = store().tasks.at(-1)!
+    expect(t).toMatchObject({ pid: 12, title: '配色方案', userid_list: '11,8', status: 1, file_ids: '2' })
+    expect((await srv.get('index/task/get_info', { id: t.id })).data).toMatchObject({ userid_name: '许文博,郑雪', file_ids: 2, status_name: '进行中' })
+    // 10 leads project 12
+    expect((await srv.get('index/task/endtask', { id: t.id, user_id: 10, type: 1 })).status).toBe(1)
+    const project = (await srv.get('index/project/get_info', { id: 12 })).data
+    expect(project.rate).toBe(100)
+    expect(project.task).toEqual([{ id: t.id, status: 2, d_end_time: '02-01', title_20: '配色方案', content: '' }])
+    expect((await srv.get('index/task/endtask', { id: t.id, user_id: 10, type: 2 })).status).toBe(1)
+    expect((await srv.get('index/task/endtask', { id: t.id, user_id: 10, type: 3 })).status).toBe(1)
+    expect((await srv.get('index/task/get_info', { id: t.id })).status).toBe(0)
+  })
+
+  it('a participant’s save changes only the due date and the files', async () => {
+    // 8 takes part in project 1, which 7 leads
+    const t = store().tasks.find((x) => x.id === 2)!
+    const res = await srv.get('index/task/update', { id: 2, title: '改名', content: '改', user_id: 8, startdate: '2027-02-20', userid_list: '8,3' })
+    expect(res.status).toBe(1)
+    expect(t).toMatchObject({ title: '审批模块开发', content: '', userid_list: '8', end_time: '2027-02-20', file_ids: '' })
+  })
+
+  it.each([
+    ['an insert into an unknown project', 'index/task/insert', { pid: 999, title: 'x', user_id: 8, userid_list: '8', end_time: '2027-01-01' }],
+    ['an insert by a copy-to user', 'index/task/insert', { pid: 4, title: 'x', user_id: 8, userid_list: '8', end_time: '2027-01-01' }],
+    ['an insert without a name', 'index/task/insert', { pid: 12, title: '', user_id: 8, userid_list: '8', end_time: '2027-01-01' }],
+    ['an insert without participants', 'index/task/insert', { pid: 12, title: 'x', user_id: 8, userid_list: '', end_time: '2027-01-01' }],
+    ['a command on an unknown task', 'index/task/endtask', { id: 999, user_id: 7, type: 1 }],
+    ['a command by a participant', 'index/task/endtask', { id: 3, user_id: 8, type: 1 }],
+    ['finishing a finished task', 'index/task/endtask', { id: 1, user_id: 7, type: 1 }],
+    ['reopening an open task', 'index/task/endtask', { id: 3, user_id: 7, type: 2 }],
+  ])('refuses %s', async (_name, path, fields) => {
+    expect((await srv.get(path, fields)).status).toBe(0)
+  })
+})

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
+import { attachToLine, lineForUpload } from './costpayrefund'
 
 export const HEAD_IMG_MAX_BYTES = 10 * 1024 * 1024
 export const PUBLIC_FILE_MAX_BYTES = 500 * 1024 * 1024
@@ -113,6 +114,25 @@ export function register(r: Router, state: FixtureState): void {
     return ok(null, { push_data: { id, url: `${baseUrl}upload/public_file/${name}`, ext, real_name: real, is_img: IMAGE_EXTS.includes(ext) ? 1 : 0 } }, '上传成功')
   })
 
+  // Payment voucher pictures of reimbursements (t_type 1) and payments (2).
+  r.on(uploadApi.upload_pay_img, async ({ req, baseUrl, log }) => {
+    const form = await readForm(req)
+    if (!form) return fail('参数错误')
+    const user = userById(state, form.fields.user_id)
+    if (!user) return fail('用户不存在')
+    if (!['1', '2'].includes(form.fields.t_type ?? '')) return fail('参数错误')
+    if (!form.file || form.file.data.length === 0) return fail('请选择图片')
+    const ext = imageExt(form.file)
+    if (!ext) return fail('只能上传图片')
+    const name = newName('pay', ext)
+    store(state, 'pay_img', name, form.file.data)
+    const images = (state.tables.pay_imgs ??= []) as PayImage[]
+    const record: PayImage = { id: images.reduce((m, f) => Math.max(m, f.id), 700) + 1, url: `${baseUrl}upload/pay_img/${name}`, real_name: displayName(form.file.filename), user_id: user.id, t_type: Number(form.fields.t_type) }
+    images.push(record)
+    log(`payment voucher ${record.id} stored for user ${user.id}`)
+    return ok(null, { push_data: { id: record.id, url: record.url, real_name: record.real_name } }, '上传成功')
+  })
+
   // The feedback form's pictures: pictures only, answered with a complete address.
   r.on(uploadApi.feed_task_img, async ({ req, baseUrl, log }) => {
     const form = await readForm(req)
@@ -139,6 +159,9 @@ export function register(r: Router, state: FixtureState): void {
     if (types !== undefined && !['0', '1', '2'].includes(types)) return fail('参数错误')
     if (types === undefined && tType !== '2') return fail('参数错误')
     if (!form.file || form.file.data.length === 0) return fail('请选择文件')
+    // A reimbursement file with `pid` joins that stored expense line.
+    const line = tType === '3' && form.fields.pid !== undefined ? lineForUpload(state, form.fields.pid, user.id) : null
+    if (typeof line === 'string') return fail(line)
     const real_name = displayName(form.file.filename)
     const ext = extOf(real_name)
     const name = newName('costpay', ext || 'bin')
@@ -157,6 +180,7 @@ export function register(r: Router, state: FixtureState): void {
     files.push(record)
     log(`finance attachment ${record.id} stored for user ${user.id}`)
     const { user_id: _u, t_type: _t, types: _k, ...push_data } = record
+    if (line) attachToLine(line, Number(types), { ...push_data }, record.is_img === 1)
     return ok(null, { push_data }, '上传成功')
   })
 }
@@ -182,4 +206,13 @@ function displayName(filename: string): string {
 
 function extOf(name: string): string {
   return /\.([a-z0-9]{1,8})$/i.exec(name)?.[1]?.toLowerCase() ?? ''
+}
+
+/** A payment voucher picture as the store keeps it. */
+export interface PayImage {
+  id: number
+  url: string
+  real_name: string
+  user_id: number
+  t_type: number
 }

@@ -126,3 +126,6 @@ export const costpay_budget_list_all = post<BudgetPage & { type_see: 2; all_type
 )
 
 export const edit_budget_is_void = post<{ id: Id; user_id: Id | undefined }>('index/costpay/edit_budget_is_void')
+
+/** Verification of a paid payment application or reimbursement claim. */
+export const costpay_list_finish_save = post<{ user_id: Id | undefined; id: Id }>('index/costpay/costpay_list_finish_save')

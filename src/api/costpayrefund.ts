@@ -115,3 +115,47 @@ export const details = post<{ id: Id; user_id: Id | undefined; type?: 1; is_th?:
 
 /** A rejection (`type` 1, by the awaited approver) or a void (`type` 2). */
 export const end = post<{ id: Id; user_id: Id | undefined; mark: string; type: 1 | 2 }>('index/costpayrefund/end')
+
+/** A payment voucher picture as the voucher upload answers it. */
+export interface VoucherImage {
+  id: Id
+  url: string
+  real_name: string
+  [k: string]: unknown
+}
+
+/** The pre-payment check: `status` 1 a warning to confirm (`msg`), 2 go on, other refused. */
+export const shenhe_hd_sq = post<{ id: Id; user_id: Id | undefined }>('index/costpayrefund/shenhe_hd_sq')
+
+/** The approval of the awaited approver; on the cashier's step it pays, with the vouchers. */
+export const shenhe = post<{ id: Id; sh_id: unknown; account_id: Id | Id[] | undefined; user_id: Id | undefined; mark: string; pay_img: VoucherImage[] }>(
+  'index/costpayrefund/shenhe',
+)
+
+/** Supplementary vouchers of a paid claim, by its cashier. */
+export const bcpz = post<{ user_id: Id | undefined; id: Id; pay_img: VoucherImage[] }>('index/costpayrefund/bcpz')
+
+/** Voids a payment voucher. */
+export const pay_file_del = post<{ id: Id; admin_id: Id | undefined }>('index/costpayrefund/pay_file_del')
+
+/** Voids an attachment of a stored expense line. */
+export const file_del = post<{ id: Id; admin_id: Id | undefined }>('index/costpayrefund/file_del')
+
+/** The claim record of `details` as the detail screen reads it. */
+export interface ClaimRecord {
+  id?: Id
+  status_index?: number | string
+  status_msg?: string
+  sp_name?: string
+  bh_count?: number | string
+  edit_list_count?: number | string
+  status?: number | string
+  pay_imgs: VoucherImage[]
+  fullname?: string
+  cardid?: string
+  bank?: string
+  openbank?: string
+  number_prefix?: string
+  number?: string | number
+  [k: string]: any
+}

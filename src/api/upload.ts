@@ -30,14 +30,17 @@ export interface TimelineStep {
 /** The public upload of the request forms: file part "file", fields `user_id` and `type_name`; answers `push_data`. */
 export const upload_public_file = upload<{ user_id: string; type_name: string }>('index/upload/upload_public_file')
 
+/** The seal-use form's attachments: file part "file", the field `user_id` alone; answers `push_data`. */
+export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upload_chapter_file')
+
 /** Project attachments (projects and tasks): answers `file_id`. */
 export const upload_project_file = upload('index/upload/upload_project_file')
 
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 
-/** The seal-use form's attachments: file part "file", the field `user_id` alone; answers `push_data`. */
-export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upload_chapter_file')
+/** Payment voucher pictures: fields `user_id`, `t_type` (1 reimbursement, 2 payment); answers `push_data` (`id`, `url`, `real_name`). */
+export const upload_pay_img = upload<{ user_id: string; t_type: string }>('index/upload/upload_pay_img')
 
 /** The feedback form's pictures: a plain multipart upload with `user_id`; answers `push_data` `{ id, src }`. */
 export const feed_task_img = upload<{ user_id: string }>('index/upload/feed_task_img')

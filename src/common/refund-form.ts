@@ -6,12 +6,12 @@ import type { AttachmentGroup, ExpenseLine, LineAttachment } from '../api/costpa
 import type { Id } from '../api/define'
 import { isOk, type Envelope } from '../core/api'
 import { msgOf } from '../core/answer'
-import { route } from '../core/query'
 import type { LocalFile } from '../platform/types'
 import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
 import { downloadApp, previewFile } from './files'
 import { amountInput, changeMoneyToChinese, getDate } from './finance/money'
 import { UPLOAD_T_TYPE } from './finance/records'
+import { chooseCollectionAccount, chooseLinePayType, choosePayAccount } from './finance/pickers'
 import { entryOf, MAX_PICTURES, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
 import { attachmentCheck, MAX_LINES, newLine, SUMMARY_MAX, type Kind } from './refund'
 import { Screen } from './screen'
@@ -27,7 +27,7 @@ export interface ClaimFormState {
   payAccountName: string
   payAccountName_all: string
   /** The payee: what the account picker wrote. */
-  collectionAccountId: Id[] | string
+  collectionAccountId: Id[]
   skdw: string
   zh: string
   khh: string
@@ -54,7 +54,7 @@ export function claimFormState(): ClaimFormState {
     payAccountId: [],
     payAccountName: '',
     payAccountName_all: '',
-    collectionAccountId: '',
+    collectionAccountId: [],
     skdw: '',
     zh: '',
     khh: '',
@@ -119,12 +119,11 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
   // ---- accounts -----------------------------------------------------------------------------
 
   choosePayAccount() {
-    void this.nav.navigateTo(route('/pages/view/finance/pay-account', { see: 1, type: 1, ids: this.state.payAccountId.join(',') }))
+    void choosePayAccount(this, { see: true, ids: this.state.payAccountId })
   }
 
   chooseAccount() {
-    const ids = this.state.collectionAccountId
-    void this.nav.navigateTo(route('/pages/view/finance/pay-account', { type: 0, ids: Array.isArray(ids) ? ids.join(',') : ids }))
+    void chooseCollectionAccount(this, { ids: this.state.collectionAccountId })
   }
 
   // ---- lines --------------------------------------------------------------------------------
@@ -181,7 +180,7 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
     const l = this.line(index)
     if (!l) return
     this.state.payTypeItem = index
-    void this.nav.navigateTo(route('/pages/view/finance/payType-list', { type: 2, ids: l.projectId, item: index }))
+    void chooseLinePayType(this, index, l.projectId)
   }
 
   getFksm(text: string) {

@@ -177,3 +177,34 @@ export function storedLine(raw: Record<string, unknown>, date: string): ExpenseL
   for (const key of ['money', 'projectId', 'projectName', 'date', 'instructions'] as const) line[key] = asText(line[key])
   return line
 }
+
+// ---- the print sheet ----------------------------------------------------------------------------
+
+/** The sheet's line rows: the lines, then empty rows up to four. */
+export function sheetRows<L>(lines: readonly L[]): (L | null)[] {
+  const rows: (L | null)[] = [...lines]
+  while (rows.length < MAX_LINES) rows.push(null)
+  return rows
+}
+
+/** A signature cell: the step's name and printed time once it has agreed (paid), else empty. */
+export function signatureCell(steps: unknown, position: number): { name: string; time: string } {
+  const step = Array.isArray(steps) ? steps[position] : undefined
+  if (!step || typeof step !== 'object' || Number((step as { status?: unknown }).status) !== 1) return { name: '', time: '' }
+  const s = step as { name?: unknown; dy_examine_time?: unknown }
+  return { name: asText(s.name), time: asText(s.dy_examine_time) }
+}
+
+/** The sheet's signature rows: label lines and the chain position each cell is filled from (null: always empty). */
+export const SIGNATURE_ROWS: readonly (readonly { label: readonly string[]; step: number | null }[])[] = [
+  [
+    { label: ['部门', '负责人'], step: 0 },
+    { label: ['财务', '负责人'], step: 2 },
+    { label: ['分管', '领导'], step: null },
+    { label: ['领导', '审批'], step: 3 },
+  ],
+  [
+    { label: ['财务审核'], step: 1 },
+    { label: ['出纳'], step: 4 },
+  ],
+]

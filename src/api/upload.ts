@@ -36,6 +36,9 @@ export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upl
 /** Project attachments (projects and tasks): answers `file_id`. */
 export const upload_project_file = upload('index/upload/upload_project_file')
 
+/** Minutes attachments: answers `file_id`. */
+export const upload_meeting_file = upload('index/upload/upload_meeting_file')
+
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 

@@ -129,3 +129,9 @@ export const edit_budget_is_void = post<{ id: Id; user_id: Id | undefined }>('in
 
 /** Verification of a paid payment application or reimbursement claim. */
 export const costpay_list_finish_save = post<{ user_id: Id | undefined; id: Id }>('index/costpay/costpay_list_finish_save')
+
+/** The cashier flag of the finance inboxes: `data.if_cn` 1 for the cashier. */
+export const page_data = post<{ user_id: Id | undefined }, { if_cn?: unknown } | null>('index/costpay/page_data', { data: recordOrNone })
+
+/** The records of a batch payment (both kinds), with `is_pay` beside `data`. */
+export const costpay_list_sure = post<{ user_id: Id | undefined; ids: string }, Record<string, unknown>[] | null>('index/costpay/costpay_list_sure', { data: listOrNone })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { expectEventually, move, phoneSuite, screen, signIn, waitForRoute } from './harness'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { expectEventually, move, phoneSuite, screen, signIn, toastText, waitForRoute } from './harness'
 
 const DETAIL = 'pages/view/chat/chat-detail'
 
@@ -75,5 +77,49 @@ describe('one-to-one chat between two signed-in phones', () => {
     await rows(b.page, '断线之后').waitFor()
     await b.page.waitForTimeout(300)
     expect(await rows(b.page, '断线之后').count()).toBe(1)
+  })
+})
+
+describe('pictures and videos in chat', () => {
+  const suite = phoneSuite()
+
+  it('one phone sends a picture, the other sees it and opens the preview; the seeded clip plays and is saved', async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    const b = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    await signIn(b.page, server, '13800000013')
+    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+    await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
+    await waitForRoute(a.page, DETAIL)
+    await waitForRoute(b.page, DETAIL)
+    await expectEventually(() => server.socket.bindings().filter((x) => x.kind === 'single').length === 2)
+
+    const before = await screen(b.page).locator('[data-testid=picture]').count()
+    await screen(a.page).locator('[data-testid=more-button]').tap()
+    const chooser = a.page.waitForEvent('filechooser')
+    await screen(a.page).locator('[data-testid=more-panel]').getByText('图片', { exact: true }).tap()
+    await (await chooser).setFiles({ name: '现场.png', mimeType: 'image/png', buffer: readFileSync(resolve('server/seed-files/clip-poster.png')) })
+    await expectEventually(async () => (await screen(b.page).locator('[data-testid=picture]').count()) > before)
+    const picture = screen(b.page).locator('[data-testid=picture]').last()
+    await expectEventually(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    await picture.tap()
+    await b.page.locator('.van-image-preview').waitFor({ state: 'visible' })
+
+    // The seeded clip lies among the older messages: scroll up until it comes, then play it.
+    const list = screen(a.page).locator('.message-list')
+    const video = screen(a.page).locator('[data-testid=video]')
+    await expectEventually(async () => {
+      await list.evaluate((el) => el.scrollTo(0, 0))
+      return (await video.count()) > 0
+    }, 10000)
+    await video.first().tap()
+    await waitForRoute(a.page, 'pages/view/chat/video')
+    const player = screen(a.page).locator('[data-testid=player]')
+    await expectEventually(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 320), 10000)
+    const download = a.page.waitForEvent('download')
+    await screen(a.page).locator('[data-testid=save-video]').tap()
+    expect((await download).suggestedFilename()).toBe('seed_clip.webm')
+    expect(await toastText(a.page)).toBe('保存成功')
   })
 })

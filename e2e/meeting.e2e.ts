@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FixtureServer } from '../server/app'
 import { meetingsOf, templatesOf } from '../server/controllers/meeting'
-import { expectEventually, screen, signIn, tapText, toastText, waitForRoute, phoneSuite } from './harness'
+import { expectEventually, screen, signIn, tapText, waitForRoute, phoneSuite } from './harness'
 
 const HUB = 'pages/view/meeting/index'
 const LIST = 'pages/view/home/meeting'
@@ -10,6 +10,11 @@ const FORM = 'pages/view/home/meeting-add'
 const TEMPLATES = 'pages/view/meeting/meeting-template'
 const TEMPLATE_FORM = 'pages/view/meeting/template-add'
 const PICKER = 'pages/view/home/choose-personnel'
+
+/** Waits for a toast with this text (an earlier toast may still be on show). */
+async function toastIs(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible .van-toast__text').filter({ hasText: text }).first().waitFor({ timeout: 5000 })
+}
 
 describe('meetings', () => {
   const suite = phoneSuite()
@@ -75,7 +80,7 @@ describe('meetings', () => {
     await waitForRoute(page, TEMPLATE_FORM)
     await screen(page).getByText('吴浩,郑雪').waitFor()
     await tapText(page, '提交')
-    expect(await toastText(page)).toBe('创建成功')
+    await toastIs(page, '创建成功')
     await waitForRoute(page, TEMPLATES)
     await screen(page).getByText('评审小组', { exact: true }).waitFor()
     expect(templatesOf(server.state).find((t) => t.title === '评审小组')).toMatchObject({ admin_id: 3, join_id: '7,8' })
@@ -118,7 +123,7 @@ describe('meetings', () => {
     await waitForRoute(page, FORM)
     await screen(page).getByText('吴浩,郑雪', { exact: true }).waitFor()
     await tapText(page, '提交')
-    expect(await toastText(page)).toBe('创建成功')
+    await toastIs(page, '创建成功')
     await waitForRoute(page, LIST)
     await screen(page).getByTestId('meeting-row').filter({ hasText: '年终评审会' }).getByText('参会部门：技术部，工程部').waitFor()
 
@@ -190,14 +195,14 @@ describe('meeting detail', () => {
     expect(await entryOf(page, '郑雪').locator('script, img[onerror]').count()).toBe(0)
 
     await entryOf(page, '郑雪').getByText('置顶', { exact: true }).tap()
-    expect(await toastText(page)).toBe('操作成功~')
+    await toastIs(page, '操作成功~')
     await expectEventually(async () => (await entries(page).locator('.minutes__name > span:first-child').allTextContents())[0] === '郑雪')
 
     await entryOf(page, '吴浩').getByTestId('entry-comment-btn').tap()
     const popup = screen(page).getByTestId('comment-popup')
     await popup.getByPlaceholder('对‘吴浩’的会议纪要评论').fill('测试已安排')
     await popup.getByText('发表', { exact: true }).tap()
-    expect(await toastText(page)).toBe('评论成功~')
+    await toastIs(page, '评论成功~')
     const mine = entryOf(page, '吴浩').getByTestId('entry-comment').filter({ hasText: '测试已安排' })
     await mine.waitFor()
     // another user's comment carries no edit icon
@@ -207,7 +212,7 @@ describe('meeting detail', () => {
     await expectEventually(async () => (await popup.locator('textarea').inputValue()) === '测试已安排')
     await popup.locator('textarea').fill('测试周三完成')
     await popup.getByText('发表', { exact: true }).tap()
-    expect(await toastText(page)).toBe('评论成功~')
+    await toastIs(page, '评论成功~')
     await entryOf(page, '吴浩').getByText('测试周三完成').waitFor()
     const meeting = server.state.tables.meetings as { id: number; note: { id: number; pl: { content: string; admin_id: number }[] }[] }[]
     expect(meeting.find((m) => m.id === 3)!.note.find((n) => n.id === 104)!.pl.filter((c) => c.admin_id === 3).map((c) => c.content)).toEqual(['测试周三完成'])
@@ -225,7 +230,7 @@ describe('meeting detail', () => {
     await screen(page).getByTestId('pdf-row').waitFor()
     await screen(page).getByTestId('detail-menu').tap()
     await tapText(page, '生成记录')
-    expect(await toastText(page)).toBe('生成PDF成功~')
+    await toastIs(page, '生成PDF成功~')
     await expectEventually(() => (server.state.tables.meetings as { id: number; pdf1: string }[]).find((m) => m.id === 9)!.pdf1 !== '')
     const opened = page.context().waitForEvent('page', { timeout: 10000 })
     // a tap beside the menu closes it
@@ -245,7 +250,70 @@ describe('meeting detail', () => {
     await screen(page).getByTestId('detail-menu').tap()
     await tapText(page, '删除会议')
     await waitForRoute(page, LIST)
-    expect(await toastText(page)).toBe('删除成功~')
+    await toastIs(page, '删除成功~')
     await expectEventually(async () => (await screen(page).getByTestId('meeting-row').count()) === 0)
+  })
+})
+
+describe('minutes form', () => {
+  const suite = phoneSuite()
+  let server: FixtureServer
+
+  beforeAll(() => {
+    server = suite.server
+  })
+
+  it('a participant writes minutes with an implementer, a project and a file, and finds them again', async () => {
+    const { page } = await suite.phone()
+    await signIn(page, server, '13800000003')
+    await screen(page).locator('[data-tile="会议"]').tap()
+    await waitForRoute(page, HUB)
+    await tapText(page, '会议记录')
+    await waitForRoute(page, LIST)
+    await screen(page).getByTestId('meeting-row').filter({ hasText: '技术部需求评审' }).tap()
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    await screen(page).getByTestId('detail-write').tap()
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await expectEventually(async () => (await screen(page).getByPlaceholder('请输入会议主题').inputValue()) === '技术部需求评审')
+
+    await screen(page).locator('.ql-editor').tap()
+    await page.keyboard.type('需求评审通过，下周开发。')
+
+    await screen(page).getByTestId('summary-workable').tap()
+    await waitForRoute(page, PICKER)
+    await tapText(page, '吴浩（上海市上海市浦东新区）')
+    await tapText(page, '完成(1)')
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await screen(page).getByText('吴浩', { exact: true }).waitFor()
+
+    await screen(page).getByTestId('summary-projects').tap()
+    await waitForRoute(page, 'pages/view/project/project_choose')
+    await screen(page).getByTestId('choose-row').filter({ hasText: 'OA系统移动端开发' }).tap()
+    await tapText(page, '确定选择(1)')
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await screen(page).getByText('《OA系统移动端开发》').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen(page).getByTestId('summary-add-file').tap()
+    await (await chooser).setFiles({ name: '评审记录.txt', mimeType: 'text/plain', buffer: Buffer.from('评审') })
+    await screen(page).getByText('评审记录.txt', { exact: true }).waitFor()
+
+    await tapText(page, '提交')
+    await page.locator('.van-dialog').getByText('纪要提交后不能修改，是否确定提交？').waitFor()
+    await page.locator('.van-dialog__confirm').tap()
+    await toastIs(page, '提交成功')
+    await waitForRoute(page, 'pages/view/home/meeting-detail')
+    const entry = screen(page).getByTestId('minutes-entry').filter({ hasText: '需求评审通过，下周开发。' })
+    await entry.waitFor()
+    await entry.getByText('《OA系统移动端开发》').waitFor()
+    await entry.getByText('1 . 评审记录.txt').waitFor()
+    await entry.getByText('吴浩', { exact: false }).first().waitFor()
+
+    await screen(page).getByTestId('detail-write').tap()
+    await waitForRoute(page, 'pages/view/home/write_summary')
+    await screen(page).locator('.ql-editor').getByText('需求评审通过，下周开发。').waitFor()
+    await screen(page).getByText('吴浩', { exact: true }).waitFor()
+    await screen(page).getByText('《OA系统移动端开发》').waitFor()
+    await screen(page).getByText('评审记录.txt', { exact: true }).waitFor()
   })
 })

@@ -74,7 +74,8 @@ describe('notices', () => {
     await page.screenshot({ path: 'e2e/output/notice-edit.png' })
 
     await tapText(page, '提交')
-    expect(await toastText(page)).toBe('发布成功')
+    // The upload's toast may still be on show: wait for the publication's own.
+    await page.locator('.van-toast:visible .van-toast__text', { hasText: '发布成功' }).first().waitFor()
     await waitForRoute(page, HOME)
     const notice = server.state.notices.find((n) => n.title === '年终盘点&通知')!
     expect(notice.content).toContain('<strong>请各部门周五前完成盘点</strong>')

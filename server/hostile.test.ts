@@ -99,7 +99,8 @@ describe('malformed requests', () => {
       }
     }
     expect(failures).toEqual([])
-  })
+    // every field name of every controller against every POST action: it grows with the server
+  }, 60000)
 
   it('a refused value answers 400 with the usual refusal', async () => {
     const res = await t.server.app.inject({

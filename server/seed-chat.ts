@@ -32,6 +32,12 @@ const CONVERSATION: [number, string, number][] = [
   [13, '陈总说明天上午九点开会', 10],
 ]
 
+/** Seed files copied into upload/chat_img/: [file under server/seed-files/, stored name]. */
+export const SEED_FILES: [string, string][] = [
+  ['clip.webm', 'seed_clip.webm'],
+  ['clip-poster.png', 'seed_clip_poster.png'],
+]
+
 const GROUP_LINES: [number, string, number][] = [
   [1, '本周五下午两点项目评审，请大家准时参加', 600],
   [12, '收到，汇报材料已经准备好了', 590],
@@ -55,6 +61,16 @@ export function seedChat(startSeconds: number): ChatStore {
       read_by: i < CONVERSATION.length - 2 ? [from === 12 ? 13 : 12] : [],
     }
     store.messages.push(m)
+  })
+  // 马丽 sent a short clip of the site visit, between the report and the meeting lines.
+  const clip = store.nextId++
+  store.files.push({
+    id: clip, user_id: 13, url: 'seed_clip.webm', face_img: 'upload/chat_img/seed_clip_poster.png', file_l: '00:03',
+    file_w: '320', file_h: '180', ext: 'webm', real_name: '现场勘查.webm', size: '2.8KB', ext_A: 'WEBM',
+  })
+  store.messages.push({
+    id: store.nextId++, kind: 'single', from_user: 13, to: 12, msg_type: 3, content: String(clip), quote_id: 0,
+    addtime: startSeconds - 1200 * 60, read_by: [12],
   })
   for (const [from, text, minutes] of GROUP_LINES) {
     store.messages.push({

@@ -79,3 +79,52 @@ describe('meeting detail actions', () => {
     expect((await get('index/meeting/del_meeting', { id: 13, user_id: 3, type: 3 })).status).toBe(0)
   })
 })
+
+describe('minutes form actions', () => {
+  it('answers the user\'s own minutes with file_ids as a number, a text or absent', async () => {
+    expect((await get('index/meeting/get_meeting_note', { id: 3, user_id: 7 })).data).toMatchObject({
+      ls_user: '8,3', ls_user_name: '郑雪,王晓明', project: '1,9', project_name: ['数据中心迁移', 'OA系统移动端开发'], file_ids: 1,
+    })
+    expect((await get('index/meeting/get_meeting_note', { id: 3, user_id: 3 })).data).toBeNull()
+    expect((await get('index/meeting/get_meeting_note', { id: 999, user_id: 3 })).status).toBe(0)
+    expect((await get('index/meeting/get_meeting_files_none', { ids: '1,2' })).data.map((f: { name: string }) => f.name)).toEqual(['联调计划.txt', '适配清单.csv'])
+    expect((await get('index/meeting/get_meeting_files_none', { ids: '' })).data).toEqual([])
+  })
+
+  it('creates, then replaces, a participant\'s entry of a running meeting', async () => {
+    const fields = { pid: 4, content: '<p>评审通过</p>', user_id: 3, ls_user: '7', project: '1', file_ids: '1,2', id: 4 }
+    expect((await get('index/meeting/insert_note', fields)).status).toBe(1)
+    expect((await get('index/meeting/insert_note', { ...fields, content: '<p>改过</p>', file_ids: '2' })).status).toBe(1)
+    const note = await get('index/meeting/get_meeting_note', { id: 4, user_id: 3 })
+    expect(note.data).toMatchObject({ content: '<p>改过</p>', ls_user: '7', project: '1', file_ids: 2 })
+    expect(meetingsOf(fixture.server.state).find((m) => m.id === 4)!.note.filter((n) => n.admin_id === 3)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a non-participant', { user_id: 13 }, '您不是参会人员'],
+    ['an ended meeting', { pid: 1 }, '会议已结束，不可修改纪要'],
+    ['blank minutes', { content: '<p><br></p>' }, '纪要内容不能为空'],
+    ['an unknown meeting', { pid: 999 }, '参数错误'],
+  ])('refuses minutes from %s', async (_label, change, msg) => {
+    const fields = { pid: 4, content: '<p>x</p>', user_id: 8, ls_user: '', project: '', ...change }
+    expect(await get('index/meeting/insert_note', fields)).toMatchObject({ status: 0, msg })
+  })
+
+  it('takes a meeting upload only with the header block, and answers its file id', async () => {
+    const body = new FormData()
+    body.append('file', new Blob(['hello']), '会议附件.txt')
+    const bare = await fetch(`${fixture.server.url}index/upload/upload_meeting_file`, { method: 'POST', body })
+    expect(bare.status).toBe(401)
+    const { defaultConfig } = await import('../../src/config')
+    const c = defaultConfig()
+    const res = await fetch(`${fixture.server.url}index/upload/upload_meeting_file`, {
+      method: 'POST',
+      body,
+      headers: { Authorization: `bearer ${c.uploadToken}`, uid: '3', client: 'app', accountid: c.uploadAccountId },
+    })
+    const answer = await res.json()
+    expect(answer).toMatchObject({ status: 1, file_id: expect.any(Number) })
+    const files = (await get('index/meeting/get_meeting_files_none', { ids: String(answer.file_id) })).data
+    expect(files).toEqual([expect.objectContaining({ name: '会议附件.txt', ext: 'txt' })])
+  })
+})

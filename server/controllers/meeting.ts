@@ -412,4 +412,53 @@ export function register(r: Router, state: FixtureState): void {
     n.pl = n.pl.filter((x) => x !== c)
     return ok(null, {}, '删除成功')
   })
+
+  // ---- the minutes form -------------------------------------------------------------------------
+
+  r.on(meetingApi.get_meeting_note, ({ fields }) => {
+    const m = meetingById(fields.id)
+    const me = userById(state, fields.user_id)
+    if (!m || !me) return fail('参数错误')
+    const n = m.note.find((x) => x.admin_id === me.id)
+    if (!n) return ok(null)
+    const projects = projectStore(state).projects
+    const projectIds = idList(n.project) ?? []
+    const fileIds = idList(n.file_ids) ?? []
+    return ok({
+      content: n.content,
+      ls_user: n.ls_user,
+      ls_user_name: namesOf(state, idList(n.ls_user) ?? []),
+      project: projectIds.join(','),
+      project_name: [...projectIds].reverse().map((id) => projects.find((p) => p.id === id)?.title ?? ''),
+      // one id goes as a number, several as a text, none not at all
+      ...(fileIds.length === 1 ? { file_ids: fileIds[0] } : fileIds.length > 1 ? { file_ids: fileIds.join(',') } : {}),
+    })
+  })
+
+  r.on(meetingApi.get_meeting_files_none, ({ fields }) => {
+    const ids = idList(fields.ids)
+    if (!ids) return fail('参数错误')
+    const files = meetingFilesOf(state)
+    return ok(ids.map((id) => files.find((f) => f.id === id)).filter((f): f is MeetingFile => !!f))
+  })
+
+  r.on(meetingApi.insert_note, ({ fields }) => {
+    const m = meetingById(fields.pid)
+    const me = userById(state, fields.user_id)
+    if (!m || !me) return fail('参数错误')
+    if (!visibleTo(m, me.id)) return fail('您不是参会人员')
+    if (m.is_end === 1) return fail('会议已结束，不可修改纪要')
+    const content = text(fields.content)
+    if (!content || !plain(content).replace(/&nbsp;|\s/g, '') && !/<img\b/i.test(content)) return fail('纪要内容不能为空')
+    const lsUser = idList(fields.ls_user)
+    const project = idList(fields.project)
+    const fileIds = idList(fields.file_ids)
+    if (!lsUser || !project || !fileIds) return fail('参数错误')
+    if (lsUser.some((id) => !userById(state, id))) return fail('参数错误')
+    const note = m.note.find((x) => x.admin_id === me.id)
+    const values = { content, ls_user: lsUser.join(','), project: project.join(','), file_ids: fileIds.join(','), update_time: nowText() }
+    if (note) Object.assign(note, values)
+    else m.note.push({ id: nextId(state), admin_id: me.id, pl: [], ls_pl: [], ...values })
+    return ok(null, {}, '提交成功')
+  })
 }

@@ -8,6 +8,7 @@ import type { Router } from '../router'
 import type { FixtureState } from '../state'
 import { nextId, projectStore } from '../projects'
 import { newName, readForm, store } from './upload'
+import { meetingFilesOf } from './meeting'
 
 /** The client's built-in upload settings, which this server expects in the header block. */
 const SETTINGS = defaultConfig()
@@ -47,6 +48,23 @@ export function register(r: Router, state: FixtureState): void {
     store(state, 'project_file', stored, form.file.data)
     const id = nextId(state)
     projectStore(state).files.push({ id, name, url: stored, ext })
+    return { status: 1, msg: '上传成功', file_id: id }
+  })
+
+  r.on(uploadApi.upload_meeting_file, async ({ req, reply, log }) => {
+    if (!headerBlockOk(state, req)) {
+      log('refused index/upload/upload_meeting_file: no upload header block')
+      return reply.code(401).send(fail('未授权'))
+    }
+    const form = await readForm(req)
+    if (!form?.file || form.file.data.length === 0) return fail('请选择文件')
+    if (form.file.data.length > FILE_MAX_BYTES) return fail('文件过大')
+    const { name, ext } = displayName(form.file.filename)
+    const stored = newName('meeting', ext || 'bin')
+    store(state, 'meeting_file', stored, form.file.data)
+    const files = meetingFilesOf(state)
+    const id = nextId(state)
+    files.push({ id, name, url: stored, ext })
     return { status: 1, msg: '上传成功', file_id: id }
   })
 }

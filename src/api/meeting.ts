@@ -183,3 +183,40 @@ export const meeting_note_pl = get<{ user_id: UserId; pid: Id; type: 2; content:
 })
 
 export const meeting_note_pl_delete = get<{ user_id: UserId; comment_id: Id }>('index/meeting/meeting_note_pl_delete', { clientKind: true })
+
+// ---- the minutes form -----------------------------------------------------------------------------
+
+/** The user's own minutes of a meeting. */
+export interface OwnMinutes {
+  content?: string
+  ls_user?: unknown
+  ls_user_name?: string
+  project?: unknown
+  project_name?: unknown
+  /** One number, a text of ids joined by ",", or absent. */
+  file_ids?: unknown
+  [k: string]: unknown
+}
+
+export const get_meeting_note = get<{ id: Id; user_id: UserId }, OwnMinutes | null>('index/meeting/get_meeting_note', {
+  clientKind: true,
+  data: (d) => d === null || d === undefined || isObject(d) || (Array.isArray(d) && d.length === 0),
+})
+
+export const get_meeting_files_none = get<{ ids: readonly Id[] }, unknown[] | null>('index/meeting/get_meeting_files_none', {
+  clientKind: true,
+  data: listOrNone,
+})
+
+export interface InsertNoteFields {
+  pid: Id
+  content: string
+  user_id: UserId
+  ls_user: IdsField
+  project: readonly Id[]
+  file_ids?: readonly Id[]
+  id?: Id
+}
+
+/** Creates or replaces the user's minutes entry of the meeting `pid`. */
+export const insert_note = get<InsertNoteFields>('index/meeting/insert_note', { clientKind: true })

@@ -33,6 +33,9 @@ export const upload_public_file = upload<{ user_id: string; type_name: string }>
 /** Project attachments (projects and tasks): answers `file_id`. */
 export const upload_project_file = upload('index/upload/upload_project_file')
 
+/** Minutes attachments: answers `file_id`. */
+export const upload_meeting_file = upload('index/upload/upload_meeting_file')
+
 /** The finance attachments: payment applications, budgets and reimbursement claims. */
 export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 
@@ -44,3 +47,12 @@ export const feed_task_img = upload<{ user_id: string }>('index/upload/feed_task
 
 /** Notice attachments: answers `file_id`. */
 export const upload_notice_file = upload('index/upload/upload_notice_file')
+
+/** A chat picture: file part "file" and `user_id`; answers `file_id`. */
+export const chat_img = upload<{ user_id: string }>('index/upload/chat_img')
+
+/** A chat video with its length text and size; answers `file_id`. */
+export const chat_video = upload<{ user_id: string; file_l: string; file_w: string; file_h: string }>('index/upload/chat_video')
+
+/** A chat document, through the file control (header block, no form fields); answers `file_id`. */
+export const chat_file = upload('index/upload/chat_file')

@@ -53,3 +53,6 @@ export function isOwnComment(c: MinutesComment, userId: unknown): boolean {
 
 export const placeholderFor = (entry: MinutesEntry) => `对‘${asText(entry.add_user_name)}’的会议纪要评论`
 
+
+/** The minutes attachments' store folder. */
+export const MEETING_FILE_FOLDER = 'upload/meeting_file/'

@@ -1,5 +1,7 @@
 // Project records as the list and the detail read them.
 import type { Id } from '../api/define'
+import type { ScreenNav } from '../core/nav'
+import { route } from '../core/query'
 import { asText, isRecord } from './types'
 
 /** A task summary of a project: `status` 2 is done. */
@@ -46,6 +48,17 @@ export function readProjectRows(data: unknown): ProjectRow[] {
     task: readTaskSummaries(r.task),
     end_time: asText(r.end_time),
   }))
+}
+
+/** What the project picker writes into the screen below: the chosen ids and their titles, in one order. */
+export interface ProjectPickSlots {
+  objId: Id[]
+  objName: string[]
+}
+
+/** Opens the project picker over a screen whose state holds its write-back fields. */
+export function chooseProjects<S extends ProjectPickSlots>(host: { state: S; nav: ScreenNav }, ids: readonly Id[]): Promise<void> {
+  return host.nav.navigateTo(route('/pages/view/project/project_choose', { ids: ids.map(String).join(',') }))
 }
 
 /** An appraisal of a project. */

@@ -92,6 +92,21 @@ export function sanitizeHtml(html: unknown): string {
   return holder.innerHTML
 }
 
+/**
+ * Whether HTML shows nothing once sanitised: no text but white space, and no picture with a
+ * source. An editor emptied by hand may still hold "<p><br></p>".
+ */
+export function isBlankHtml(html: unknown): boolean {
+  const clean = sanitizeHtml(html)
+  if (!clean) return true
+  if (/<img\b[^>]*\ssrc=/i.test(clean)) return false
+  const text = clean
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;|&#160;|&#xa0;/gi, ' ')
+    .replace(/[\s\u00a0\u200b\u3000]/g, '')
+  return text === ''
+}
+
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
 
 /**

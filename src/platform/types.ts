@@ -107,6 +107,14 @@ export interface LocalFile {
   type?: string
 }
 
+/** A chosen video with what the chooser reports of it. */
+export interface ChosenVideo extends LocalFile {
+  /** Seconds, possibly with a fraction. */
+  duration: number
+  width: number
+  height: number
+}
+
 export interface ChooseOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
@@ -151,7 +159,7 @@ export interface SavedFile {
 
 export interface FilesService {
   chooseImage(options?: ChooseOptions): Promise<LocalFile[]>
-  chooseVideo(options?: ChooseOptions): Promise<LocalFile[]>
+  chooseVideo(options?: ChooseOptions): Promise<ChosenVideo[]>
   chooseFile(options?: ChooseOptions): Promise<LocalFile[]>
   /** Rejects on a transport failure or time-out. */
   upload(options: UploadOptions): Promise<UploadResult>
@@ -168,7 +176,8 @@ export interface FilesService {
    * ('shown'), or hands it to the phone's viewer where it cannot ('opened').
    */
   previewDocument(path: string, host: unknown): Promise<'shown' | 'opened'>
-  saveVideoToAlbum?(path: string): Promise<void>
+  /** Saves a downloaded video to the photo album (the browser downloads it). */
+  saveVideoToAlbum(path: string): Promise<void>
 }
 
 // ---- Push, badge, device, system -------------------------------------------------------------------

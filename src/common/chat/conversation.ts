@@ -6,6 +6,8 @@ import { Screen, type Query } from '../screen'
 import { ChooseToLook, showEmojiType } from './emoji'
 import { ChatConnection, type SocketState } from './connection'
 import { messageFrame, MSG_DOCUMENT, MSG_PICTURE, MSG_TEXT, MSG_VIDEO, safeDecode, safeEncode, sameId, withdrawFrame, type ConversationKind, type ServerFrame } from './frames'
+import { chatImg, chatVideo, mediaUrl, mediaView, onUpload, type MediaView } from './media'
+import { openChatFile, playVideo, viewMaxImg } from './open-file'
 import { initialListState, MessageList, toMessages, type ChatMessage, type HistoryResult, type MessageListState } from './messages'
 
 /** How long a message's tool menu stays open after a long press. */
@@ -249,10 +251,45 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
   }
 
   /** A media message: its file id, neither carrying nor clearing the chosen quote. */
-  protected sendMedia(msgType: typeof MSG_PICTURE | typeof MSG_DOCUMENT | typeof MSG_VIDEO, fileId: unknown): void {
+  sendMedia(msgType: typeof MSG_PICTURE | typeof MSG_DOCUMENT | typeof MSG_VIDEO, fileId: unknown): void {
     const content = typeof fileId === 'string' || typeof fileId === 'number' ? String(fileId) : ''
     if (!content) return
     this.connection.send(messageFrame(this.kind, this.state.client_id, this.ownId, { msgType, content }))
+  }
+
+  // ---- pictures, videos and documents -------------------------------------------------------------
+
+  chatImg(): Promise<void> {
+    return chatImg(this)
+  }
+
+  chatVideo(): Promise<void> {
+    return chatVideo(this)
+  }
+
+  onUpload(): Promise<void> {
+    return onUpload(this)
+  }
+
+  /** What a media message's bubble draws, or null for an empty bubble. */
+  media(m: ChatMessage): MediaView | null {
+    return mediaView(this.kind, this.state.websiteUrls, m)
+  }
+
+  /** A tap on a media bubble. */
+  openMedia(view: MediaView): void {
+    if (view.kind === 'picture') viewMaxImg(this, view.src)
+    else if (view.kind === 'video') playVideo(this, view.src)
+    else void openChatFile(this, view.src, view.type)
+  }
+
+  /** A tap on a quoted picture, video or document. */
+  openQuote(m: ChatMessage): void {
+    const q = m.quote
+    const src = mediaUrl(this.state.websiteUrls, q.url)
+    if (q.msg_type === MSG_PICTURE) viewMaxImg(this, src)
+    else if (q.msg_type === MSG_VIDEO) playVideo(this, src)
+    else if (q.msg_type === MSG_DOCUMENT) void openChatFile(this, src, q.ext)
   }
 
   // ---- a message's tool menu ------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The file services of the browser platform: pickers, uploads, downloads, saved files and the
 // phone's viewer. Loaded the first time a screen uses one of them.
 import { openableType } from './open'
-import type { DownloadOptions, DownloadResult, FilesService, LocalFile, SavedFile, UploadOptions, UploadResult } from '../types'
+import type { ChosenVideo, DownloadOptions, DownloadResult, FilesService, LocalFile, SavedFile, UploadOptions, UploadResult } from '../types'
 
 const TRANSFER_TIMEOUT_MS = 60000
 
@@ -62,7 +62,7 @@ export function createFiles(): Omit<FilesService, 'previewImages'> {
   return {
     // The file input cannot cap the number picked: the pictures beyond `count` are dropped.
     chooseImage: (o) => pick('image/*', (o?.count ?? 9) > 1).then((files) => files.slice(0, Math.max(1, o?.count ?? 9))),
-    chooseVideo: () => pick('video/*', false),
+    chooseVideo: () => pick('video/*', false).then((files) => Promise.all(files.slice(0, 1).map(videoFacts))),
     chooseFile: (o) => pick(o?.extensions?.map((e) => `.${e}`).join(',') ?? '*/*', (o?.count ?? 1) > 1),
     async upload(o: UploadOptions): Promise<UploadResult> {
       const { blob, name } = await blobOf(o.file.path)
@@ -164,6 +164,31 @@ export function createFiles(): Omit<FilesService, 'previewImages'> {
       await renderAsync(blob, doc.body, doc.head, { inWrapper: true, ignoreLastRenderedPageBreak: true })
       return 'shown'
     },
+    // The browser has no photo album: the video is downloaded as a file.
+    async saveVideoToAlbum(path: string): Promise<void> {
+      const { blob, name } = await blobOf(path)
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(blob)
+      a.download = name
+      a.click()
+    },
   }
+}
+
+/** A picked video with its length and size as its metadata gives them (0 where it gives none). */
+function videoFacts(file: LocalFile): Promise<ChosenVideo> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    const done = () => {
+      const duration = Number.isFinite(video.duration) ? video.duration : 0
+      resolve({ ...file, duration, width: video.videoWidth || 0, height: video.videoHeight || 0 })
+      video.removeAttribute('src')
+      video.load()
+    }
+    video.onloadedmetadata = done
+    video.onerror = done
+    video.src = file.path
+  })
 }
 

@@ -110,6 +110,7 @@ function createFiles(): FilesService {
     listSaved: async () => (await files()).listSaved(),
     open: async (path) => (await files()).open(path),
     previewDocument: async (path, host) => (await files()).previewDocument(path, host),
+    saveVideoToAlbum: async (path) => (await files()).saveVideoToAlbum(path),
     previewImages(urls: string[], current = 0) {
       void vant().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     },

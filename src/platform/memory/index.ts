@@ -1,5 +1,6 @@
 // The test platform: records everything a screen does and answers from a script.
 import type {
+  ChosenVideo,
   AudioPlayer,
   ChooseOptions,
   DialogOptions,
@@ -190,8 +191,8 @@ export class MemoryUi {
 }
 
 export class MemoryFiles {
-  /** Files the next chooser call answers. */
-  chosen: LocalFile[] = []
+  /** Files the next chooser call answers (a video may add duration, width and height). */
+  chosen: (LocalFile & Partial<ChosenVideo>)[] = []
   readonly uploads: UploadOptions[] = []
   readonly downloads: DownloadOptions[] = []
   readonly opened: string[] = []
@@ -207,8 +208,17 @@ export class MemoryFiles {
     return this.chosen.slice(0, Math.max(1, options.count ?? 9))
   }
 
-  async chooseVideo(): Promise<LocalFile[]> {
-    return this.chosen
+  async chooseVideo(): Promise<ChosenVideo[]> {
+    return this.chosen.map((f) => ({ duration: 0, width: 0, height: 0, ...f }))
+  }
+
+  /** Videos saved to the album, by path. */
+  readonly album: string[] = []
+  albumAnswer: 'ok' | 'fail' = 'ok'
+
+  async saveVideoToAlbum(path: string): Promise<void> {
+    if (this.albumAnswer === 'fail') throw new Error('album refused')
+    this.album.push(path)
   }
 
   async chooseFile(options: ChooseOptions = {}): Promise<LocalFile[]> {

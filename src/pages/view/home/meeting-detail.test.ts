@@ -52,8 +52,8 @@ describe('refresh', () => {
     expect(client.platform.http.last(ONE)!.headers['custom-header']).toBe('oa-app')
     await vi.advanceTimersByTimeAsync(8000)
     expect(loads()).toBe(3)
-    // a screen pushed over it
-    await screen.writeSummary()
+    // a screen pushed over it (the URL viewer asks the server nothing)
+    await screen.open5c(screen.state.note[0])
     await client.flush()
     expect(screen.refreshing).toBe(false)
     await vi.advanceTimersByTimeAsync(12000)

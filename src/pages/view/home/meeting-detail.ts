@@ -13,14 +13,13 @@ import { asText, isRecord } from '../../../common/types'
 import { belowBase } from '../../../common/url'
 import { downloadApp, previewFile } from '../../../common/files'
 import { storedFileUrl } from '../../../common/file-control'
-import { noteAnchor, placeholderFor, projectIdAt, type EntryFile } from '../../../common/minutes'
+import { MEETING_FILE_FOLDER, noteAnchor, placeholderFor, projectIdAt, type EntryFile } from '../../../common/minutes'
 
 export const REFRESH_MS = 4000
 export const CLEAR_TARGET_MS = 2000
 /** The header and the rows above the entries that the spacer leaves out. */
 export const SPACER_ALLOWANCE_PX = 130
 export const COMMENT_MAX = 500
-export const MEETING_FILE_FOLDER = 'upload/meeting_file/'
 
 export interface CommentPopup {
   show: boolean

@@ -91,6 +91,61 @@ export function register(r: Router, state: FixtureState): void {
     if (rep && rep.status === 0) rep.status = 3
     return ok(null, {}, '作废成功')
   })
+
+  const files = () => (state.tables.costpay_files ?? []) as { id: number; real_name: string; url: string; ext: string }[]
+  const entries = (ids: number[]) => ids.map((id) => files().find((f) => f.id === id)).filter((f) => !!f).map((f) => ({ id: f!.id, real_name: f!.real_name, name: f!.real_name, url: f!.url, ext: f!.ext }))
+  /** The applicant's own application, still open and not voided. */
+  const editable = (fields: Record<string, unknown>) => {
+    const user = userById(state, fields.user_id)
+    const p = paymentTable(state).find((x) => String(x.id) === text(fields.id))
+    if (!user || !p) return { error: '参数错误' }
+    if (p.admin_id !== user.id) return { error: '只能修改自己的申请' }
+    if (p.is_del) return { error: '申请已作废' }
+    if (p.status === 1) return { error: '申请已完成' }
+    return { user, p }
+  }
+
+  r.on(costpayApi.again_commit_costpay, ({ fields }) => {
+    const e = editable(fields)
+    if ('error' in e) return fail(e.error!)
+    const p = e.p
+    const account = accountsOf(state).find((a) => a.id === p.account_id)
+    return ok({
+      ...listRow(p), type_title: p.type_title, type_id: p.type_id, account_id: p.account_id, title_jc: account?.title_jc ?? p.fu_info.title_jc,
+      b_cardid: account?.cardid ?? p.fu_info.cardid, cardid: p.cardid, openbank: p.openbank, bank_title: p.bank, re_account_id: p.re_account_id,
+      department_name: p.department, money: p.money, explain: p.explain, is_invoice: p.is_invoice, is_file: p.is_file, is_pz: p.is_pz,
+      budget_id: p.budget_id, fj_file: entries(p.file0_ids), pz_file: entries(p.file1_ids), qt_file: entries(p.file2_ids),
+    })
+  })
+
+  r.on(costpayApi.edit, ({ fields }) => {
+    const e = editable(fields)
+    if ('error' in e) return fail(e.error!)
+    const p = e.p
+    const money = text(fields.money).trim()
+    if (!(Number(money) > 0)) return fail('请输入金额')
+    if (Number(money) > Number(p.money)) return fail('付款金额不能大于原金额')
+    const account = accountsOf(state).find((a) => String(a.id) === text(fields.account_id) && a.type === 1)
+    if (!account) return fail('请选择付款账号')
+    const category = payTypesOf(state).find((t) => String(t.id) === text(fields.type_id) && t.pid !== 0)
+    if (!category) return fail('请选择付款类别')
+    if (money !== p.money) p.edit_list_count++
+    Object.assign(p, {
+      money, moneycn: text(fields.moneycn), explain: text(fields.explain), account_id: account.id,
+      fu_info: { id: account.id, title_jc: account.title_jc, cardid: account.cardid }, fullname: text(fields.fullname),
+      re_account_id: text(fields.re_account_id), cardid: text(fields.cardid), openbank: text(fields.openbank), type_id: category.id,
+      type_title: category.title, is_invoice: num(fields.is_invoice), is_file: num(fields.is_file), is_pz: num(fields.is_pz),
+      file0_ids: ids(fields.file0_ids), file1_ids: ids(fields.file1_ids), file2_ids: ids(fields.file2_ids),
+    })
+    if (num(fields.is_bh) === 1 && p.record_status === 2) {
+      // Sent again after a rejection: the rejecting step waits once more.
+      const step = p.sp_list.find((s) => s.status === 2)
+      if (step) step.status = 0
+      p.status = 0
+      awaitStep(state, p)
+    }
+    return ok(null, {}, '修改成功')
+  })
 }
 
 /** A row of the payment lists. */

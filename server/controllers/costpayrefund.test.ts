@@ -198,7 +198,7 @@ describe('the approvers list and batch payment on the fixture server', () => {
     state.tables.pay_imgs = [{ id: 701, url: 'http://oa.test/upload/pay_img/a.png', real_name: 'a.png', user_id: 4, t_type: 1 }]
     const sure = call('costpay/costpay_list_sure', { user_id: 4, ids: '5007,5008' }) as any
     expect([sure.data.map((r: any) => r.id), sure.is_pay]).toEqual([[5007, 5008], 1])
-    expect(call('costpay/costpay_list_sure', { user_id: 4, ids: '5007,5009' }).is_pay as unknown).toBe(0)
+    expect((call('costpay/costpay_list_sure', { user_id: 4, ids: '5007,5009' }) as any).is_pay).toBe(0)
     expect(call('costpayrefund/pl_shenhe', { content: '批量', pay_img: [{ id: 701 }], user_id: 4, ids: '5007,5008', types: '2' })).toMatchObject({ status: 1 })
     expect([claim(5007).status, claim(5008).status, claim(5008).pay_imgs.length]).toEqual([1, 1, 1])
   })

@@ -197,6 +197,36 @@ export const void_payment = post<{ id: Id; user_id: Id | undefined; del_mark: st
 /** Verification of a paid payment application or reimbursement claim. */
 export const costpay_list_finish_save = post<{ user_id: Id | undefined; id: Id }>('index/costpay/costpay_list_finish_save')
 
+/** The stored application for the edit form; `type` 1. */
+export const again_commit_costpay = post<{ id: Id; user_id: Id | undefined; type: 1 }, Record<string, unknown>>('index/costpay/again_commit_costpay', {
+  clientKind: true,
+  data: record,
+})
+
+export interface PaymentEditFields {
+  id: Id
+  is_bh: number
+  money: string
+  moneycn: string
+  explain: string
+  account_id?: Id
+  fullname: string
+  re_account_id: string
+  cardid: string
+  openbank: string
+  user_id: Id | undefined
+  is_invoice: number
+  is_file: number
+  is_pz: number
+  type_title: string
+  type_id?: Id
+  file0_ids: Id[]
+  file1_ids: Id[]
+  file2_ids: Id[]
+}
+
+export const edit = post<PaymentEditFields>('index/costpay/edit')
+
 /** The cashier flag of the finance inboxes: `data.if_cn` 1 for the cashier. */
 export const page_data = post<{ user_id: Id | undefined }, { if_cn?: unknown } | null>('index/costpay/page_data', { data: recordOrNone })
 

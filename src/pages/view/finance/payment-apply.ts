@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import * as costpayApi from '../../../api/costpay'
 import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
+import { isOk, type Envelope } from '../../../core/api'
 import { msgOf } from '../../../core/answer'
 import { Screen, type Query } from '../../../common/screen'
 import { asText } from '../../../common/types'
@@ -193,6 +193,11 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
     return body
   }
 
+  /** The request a valid form sends. */
+  protected send(): Promise<Envelope | null> {
+    return this.api.call(costpayApi.add, this.fields())
+  }
+
   formSubmit(): Promise<boolean | undefined> {
     // Leaving the amount field runs first, so the ceiling holds for what is sent.
     this.jexx_blur()
@@ -204,7 +209,7 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
           this.toast(refusal, 'none')
           return false
         }
-        const env = await this.api.call(costpayApi.add, this.fields())
+        const env = await this.send()
         if (!env) return false
         if (!isOk(env)) {
           this.toast(msgOf(env), 'error')

@@ -127,5 +127,102 @@ export const costpay_budget_list_all = post<BudgetPage & { type_see: 2; all_type
 
 export const edit_budget_is_void = post<{ id: Id; user_id: Id | undefined }>('index/costpay/edit_budget_is_void')
 
+// ---- payment applications ------------------------------------------------------------------------
+
+/** The budget a payment is drawn on: its amount (the ceiling) and department. */
+export const get_budget_info = post<{ id: Id }, { money?: string | number; department_name?: string; department_id?: Id }>('index/costpay/get_budget_info', {
+  clientKind: true,
+  data: record,
+})
+
+export interface PaymentAddFields {
+  money: string
+  moneycn: string
+  explain: string
+  account_id?: Id
+  fullname: string
+  re_account_id: string
+  cardid: string
+  openbank: string
+  user_id: Id | undefined
+  department_id: Id | ''
+  is_invoice: number
+  is_file: number
+  is_pz: number
+  fzr_userid?: Id
+  cw_userid?: Id
+  boss_userid?: Id
+  cn_userid?: Id
+  zg_userid?: Id
+  kuaiji_id?: Id
+  type: 2
+  type_title: string
+  type_id?: Id
+  budget_id: Id
+  file0_ids: Id[]
+  file1_ids: Id[]
+  file2_ids: Id[]
+}
+
+export const add = post<PaymentAddFields>('index/costpay/add')
+
+/** A payment list row (own list, approval list, urgent rows). */
+export interface PaymentRow {
+  id: Id
+  number_prefix?: string
+  number?: string | number
+  status?: number | string
+  record_status?: number | string
+  post?: string
+  sp_name?: string
+  is_del?: number | string
+  admin_id?: Id
+  name?: string
+  fullname?: string
+  money?: string | number
+  explain?: string
+  addtime?: string
+  add_time?: string
+  [k: string]: unknown
+}
+
+export const costpay_list = post<
+  { page: number; limit: number; user_id: Id | undefined; type_see: 1; type: 2; status_type: number; search: string },
+  PaymentRow[] | null
+>('index/costpay/costpay_list', { clientKind: true, data: listOrNone })
+
+/** Voids an own payment application with a remark. */
+export const void_payment = post<{ id: Id; user_id: Id | undefined; del_mark: string }>('index/costpay/void')
+
 /** Verification of a paid payment application or reimbursement claim. */
 export const costpay_list_finish_save = post<{ user_id: Id | undefined; id: Id }>('index/costpay/costpay_list_finish_save')
+
+/** The stored application for the edit form; `type` 1. */
+export const again_commit_costpay = post<{ id: Id; user_id: Id | undefined; type: 1 }, Record<string, unknown>>('index/costpay/again_commit_costpay', {
+  clientKind: true,
+  data: record,
+})
+
+export interface PaymentEditFields {
+  id: Id
+  is_bh: number
+  money: string
+  moneycn: string
+  explain: string
+  account_id?: Id
+  fullname: string
+  re_account_id: string
+  cardid: string
+  openbank: string
+  user_id: Id | undefined
+  is_invoice: number
+  is_file: number
+  is_pz: number
+  type_title: string
+  type_id?: Id
+  file0_ids: Id[]
+  file1_ids: Id[]
+  file2_ids: Id[]
+}
+
+export const edit = post<PaymentEditFields>('index/costpay/edit')

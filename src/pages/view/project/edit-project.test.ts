@@ -47,12 +47,17 @@ describe('project edit form', () => {
       s.state.fzrid_list = [2]
       s.state.userid_list = [10, 8]
     }, { fzrid_list: '2', userid_list: '10,8' }, ['cs_userid_list']],
+    ['copy-to emptied by the picker (type 4 with nobody)', (s: EditProjectScreen) => {
+      s.state.cs_userid_list = []
+      s.state.cs_userid_name = ''
+    }, { fzrid_list: '7,3' }, ['cs_userid_list'], { cs_user: '1', cs_user_name: '陈建国' }],
     ['copy-to picked, unticked, every file removed', (s: EditProjectScreen) => {
       s.state.cs_userid_list = [1, 2]
       s.state.public_cb = false
       s.state.file_ids = []
     }, { cs_userid_list: '1,2', public_cb: '0' }, ['file_ids']],
-  ])('the update %s', async (_name, change, fields, absent) => {
+  ] as [string, (s: EditProjectScreen) => void, Record<string, string>, string[], Record<string, unknown>?][])('the update %s', async (_name, change, fields, absent, over) => {
+    Object.assign(record, over)
     const screen = await open()
     change(screen)
     await screen.formSubmit()

@@ -18,12 +18,20 @@ async function send(page: Page, text: string) {
   await expectEventually(async () => (await screen(page).locator('[data-testid=composer]').inputValue()) === '')
 }
 
+/** Holds the target until its tool menu opens (a list that scrolls under the finger cancels a press). */
 async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  const menu = screen(page).locator('[data-testid=tool-menu]')
+  for (let i = 0; i < 5; i++) {
+    await target.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(200)
+    const box = (await target.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    if (await menu.isVisible()) return
+  }
+  throw new Error('the tool menu did not open')
 }
 
 describe('one-to-one chat between two signed-in phones', () => {

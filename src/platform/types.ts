@@ -105,6 +105,10 @@ export interface LocalFile {
   name: string
   size: number
   type?: string
+  /** A chosen video's length in seconds and its size in pixels, where the chooser knows them. */
+  duration?: number
+  width?: number
+  height?: number
 }
 
 /** A chosen video with what the chooser reports of it. */

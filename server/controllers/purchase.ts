@@ -6,6 +6,7 @@ import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { purchases, type SeedPurchase } from '../seed-purchase'
 import { chosenColumns, exportRange, writeExport, type ExportColumn } from '../exports'
+import { myTab } from './chapter'
 
 const STEP_TITLES = ['部门主管审批', '行政主管审批'] as const
 export const PURCHASE_PAGE = 10
@@ -198,6 +199,28 @@ export function register(r: Router, state: FixtureState): void {
     if (p.step === 0) p.step = 1
     else p.status = 1
     return ok(null, {}, '审核成功')
+  })
+
+  r.on(purchaseApi.getlist, ({ fields, baseUrl }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const q = text(fields.SearchText).trim()
+    const rows = myTab(purchaseTable(state).filter((p) => p.admin_id === user.id), fields.titleIndex)
+      .filter((p) => !q || [p.sn, p.mark, ...p.goodsList.map((g) => g.goods)].some((t) => t.includes(q)))
+      .sort((a, b) => (a.addtime < b.addtime ? 1 : -1))
+    const page = Math.max(0, num(fields.page) || 0)
+    const data = rows.slice(page * PURCHASE_PAGE, (page + 1) * PURCHASE_PAGE).map((p) => purchaseView(state, p, baseUrl))
+    return ok(data, { all_count: rows.length })
+  })
+
+  r.on(purchaseApi.del, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    const p = purchaseTable(state).find((x) => String(x.id) === text(fields.id))
+    if (!user || !p) return fail('参数错误')
+    if (p.admin_id !== user.id) return fail('只能作废自己的申请')
+    if (p.is_void || (p.status !== 0 && p.status !== 2)) return fail('该申请不能作废')
+    p.is_void = 1
+    return ok(null, {}, '作废成功')
   })
 
   r.on(purchaseApi.export_attr, ({ fields }) => {

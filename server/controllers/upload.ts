@@ -87,6 +87,20 @@ export function register(r: Router, state: FixtureState): void {
   })
 
   // The request forms' attachments: any file; the client's name is kept as text only.
+  // The seal-use form's attachments: the field `user_id` alone.
+  r.on(uploadApi.upload_chapter_file, async ({ req, baseUrl, log }) => {
+    const form = await readForm(req)
+    if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
+    if (form.file.data.length > PUBLIC_FILE_MAX_BYTES) return fail('文件过大')
+    const real = /[^/\\]*$/.exec(form.file.filename ?? '')?.[0] || 'file'
+    const ext = /\.([a-z0-9]{1,8})$/i.exec(real)?.[1]?.toLowerCase() ?? ''
+    const name = newName('chapter', ext || 'bin')
+    store(state, 'chapter_file', name, form.file.data)
+    const id = state.nextId++
+    log(`seal-use file ${id} stored`)
+    return ok(null, { push_data: { id, url: `${baseUrl}upload/chapter_file/${name}`, ext, real_name: real, is_img: IMAGE_EXTS.includes(ext) ? 1 : 0 } }, '上传成功')
+  })
+
   r.on(uploadApi.upload_public_file, async ({ req, baseUrl, log }) => {
     const form = await readForm(req)
     if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')

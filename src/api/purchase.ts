@@ -111,3 +111,11 @@ export interface ExportFields {
 }
 
 export const export_file = post<ExportFields, unknown>('index/purchase/export', { data: anyData })
+
+/** The my-requests list: the tab (0 all, 1 done, 2 pending, 3 voided) and the search text. */
+export const getlist = post<{ page: number; user_id: Id | undefined; titleIndex: number; SearchText: string }, PurchaseRecord[] | null>(
+  'index/purchase/getlist',
+  { data: listOrNone },
+)
+
+export const del = post<User & { id: Id }, unknown>('index/purchase/del', { data: anyData })

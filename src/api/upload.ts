@@ -30,6 +30,9 @@ export interface TimelineStep {
 /** The public upload of the request forms: file part "file", fields `user_id` and `type_name`; answers `push_data`. */
 export const upload_public_file = upload<{ user_id: string; type_name: string }>('index/upload/upload_public_file')
 
+/** The seal-use form's attachments: file part "file", the field `user_id` alone; answers `push_data`. */
+export const upload_chapter_file = upload<{ user_id: string }>('index/upload/upload_chapter_file')
+
 /** Project attachments (projects and tasks): answers `file_id`. */
 export const upload_project_file = upload('index/upload/upload_project_file')
 

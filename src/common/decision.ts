@@ -1,6 +1,7 @@
 // The approval pattern that seal-use, purchase and dispatch requests share: the request state as
 // the screens show it, the approval timeline as neutral entries, and the decision popup with its
 // checks, its request and what each screen does after a success.
+import * as chapterApi from '../api/chapter'
 import * as purchaseApi from '../api/purchase'
 import type { Action, Id } from '../api/define'
 import type { TimelineStep } from '../api/upload'
@@ -59,6 +60,22 @@ export function inboxRowState(rec: RequestState & { name?: unknown }): StateText
     default:
       return null
   }
+}
+
+/**
+ * The state an own-request list shows: "已作废" in red for a voided request, else `status_msg` in
+ * orange, green or red by `status_index`, and nothing for any other state.
+ */
+export function myRowState(rec: RequestState): StateText | null {
+  if (isVoided(rec)) return { text: '已作废', color: STATE_COLOURS.rejected }
+  const color = ({ 0: STATE_COLOURS.pending, 1: STATE_COLOURS.approved, 2: STATE_COLOURS.rejected } as Record<string, string>)[asText(rec.status_index)]
+  return color ? { text: asText(rec.status_msg), color } : null
+}
+
+/** "修改" and "作废": a live request that is pending or was rejected. */
+export function mayChange(rec: RequestState): boolean {
+  const s = asText(rec.status)
+  return !isVoided(rec) && (s === '0' || s === '2')
 }
 
 /** "(驳回N次)" while the request was rejected at least once, else nothing. */
@@ -127,8 +144,11 @@ export interface DecisionKind {
   handler: boolean
 }
 
-/** Purchase requests: `index/purchase/shenhe`, with the handler. */
+/** Purchase requests: their decision action, with the handler. */
 export const PURCHASE_DECISION: DecisionKind = { action: purchaseApi.shenhe, handler: true }
+
+/** Seal-use requests: `index/chapter/shenhe`, no handler; the issuer may be named at the last step. */
+export const CHAPTER_DECISION: DecisionKind = { action: chapterApi.shenhe, handler: false }
 
 export interface DecisionState {
   /** The popup is open. */

@@ -1,0 +1,162 @@
+// The seal-use approval inbox: the purchase inbox's pattern with owning companies in both
+// drawers, buttons whenever the row awaits this user, and no export.
+import { reactive } from 'vue'
+import * as chapterApi from '../../../../api/chapter'
+import type { ChapterRecord } from '../../../../api/chapter'
+import type { Id } from '../../../../api/define'
+import { totalOf } from '../../../../core/paged-list'
+import { route } from '../../../../core/query'
+import { chooseHandler, delHandler } from '../../../../common/approvers'
+import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
+import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults, type DecisionState } from '../../../../common/decision'
+import { Inbox, inboxDefaults, type ExportFieldChip, type InboxState } from '../../../../common/inbox'
+import { Screen } from '../../../../common/screen'
+import { isRecord, type AppUser } from '../../../../common/types'
+
+export interface ChapterInboxState extends InboxState, DecisionState {
+  user_info: AppUser
+  companyArray: CompanyChoice[]
+  /** The chosen owning companies, in the order of `companyArray`. */
+  exportCompany: { id: Id; name: string }[]
+  showCompany: boolean
+}
+
+export const TABS = [
+  { title: '待我审批', code: '0' },
+  { title: '全部', code: '1' },
+  { title: '已驳回', code: '2' },
+] as const
+
+export const MENU = [{ text: '数据导出' }, { text: '筛选' }]
+
+const FIELD_TITLES = ['序号', '申请人', '申请时间', '用印事由', '印章类型', '归属公司', '文件名称', '文件分数', '用印日期', '部门主管', '行政主管', '发放人']
+
+/** The twelve fixed export fields, all ticked. */
+export function chapterExportFields(): ExportFieldChip[] {
+  return FIELD_TITLES.map((title, i) => ({ id: String(i + 1), title, selected: true }))
+}
+
+export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
+  readonly state = reactive<ChapterInboxState>({
+    user_info: [],
+    ...inboxDefaults(this.basc.getDate()),
+    exportFont: chapterExportFields(),
+    ...decisionDefaults(),
+    companyArray: [],
+    exportCompany: [],
+    showCompany: false,
+  })
+
+  readonly inbox = new Inbox<ChapterInboxState, ChapterRecord>(this, {
+    load: (page) => this.dataList(page),
+    // No export serves seal-use requests: "导出" says so and sends nothing.
+    exportAction: null,
+    onExportReset: (s) => {
+      s.exportCompany = []
+    },
+  })
+
+  readonly decision = new Decision(this, {
+    kind: CHAPTER_DECISION,
+    inbox: true,
+    after: () => {
+      void this.inbox.reload()
+      return false
+    },
+  })
+
+  onLoad() {
+    this.state.user_info = this.basc.getUserInfo()
+    void this.inbox.getDepartmentArray()
+    void this.get_company()
+  }
+
+  /** Every show asks page 0; the rows stay until it arrives. */
+  onShow() {
+    this.state.user_info = this.basc.getUserInfo()
+    void this.inbox.reload(false)
+  }
+
+  onReachBottom() {
+    void this.inbox.more()
+  }
+
+  private async dataList(page: number) {
+    const s = this.state
+    const res = await this.ask(
+      chapterApi.getlist_all,
+      {
+        page,
+        user_id: this.user?.id,
+        titleIndex: s.titleIndex,
+        SearchText: s.SearchText,
+        department_id: s.department_id,
+        sq_name: s.sq_name,
+        start_sq_time: s.start_sq_time,
+        end_sq_time: s.end_sq_time,
+        search_menu: s.search_menu,
+        company: s.exportCompany.map((c) => String(c.id)).join(','),
+      },
+      'silent',
+    )
+    if (!res) return null
+    return { rows: (Array.isArray(res.data) ? res.data : []).filter(isRecord) as ChapterRecord[], total: totalOf(res.all_count) }
+  }
+
+  /** The companies once, at opening: the one page the server answers for page 0. */
+  async get_company(): Promise<void> {
+    const list = await loadCompanies(this, 0)
+    if (list) this.state.companyArray = list.map((c) => ({ ...c, selected: false }))
+  }
+
+  /** A row offers "通过" and "驳回" whenever it awaits this user. */
+  rowButtons(row: ChapterRecord): boolean {
+    return awaitsUser(row, this.user?.id)
+  }
+
+  goDetail(row: ChapterRecord): void {
+    void this.nav.navigateTo(route('/pages/view/xingzheng/chapter/detail', { id: row.id }))
+  }
+
+  menu(index: number): void {
+    if (index === 0) this.inbox.exportBtn()
+    else this.inbox.showDrawer()
+  }
+
+  choose_company(): void {
+    this.state.showCompany = true
+  }
+
+  choose_com(index: number): void {
+    const c = this.state.companyArray[index]
+    if (c) c.selected = !c.selected
+  }
+
+  sure_company(): void {
+    this.state.exportCompany = this.state.companyArray.filter((c) => c.selected).map((c) => ({ id: c.id, name: c.name }))
+    this.state.showCompany = false
+  }
+
+  closePopup(): void {
+    this.state.showCompany = false
+  }
+
+  /** A chip's close icon: the company leaves the choice and loses its mark. */
+  del_company(index: number): void {
+    const [gone] = this.state.exportCompany.splice(index, 1)
+    const c = gone && this.state.companyArray.find((x) => String(x.id) === String(gone.id))
+    if (c) c.selected = false
+  }
+
+  choose_spUser(): void {
+    void chooseHandler(this)
+  }
+
+  delUser(index: number): void {
+    void delHandler(this, index)
+  }
+
+  closePage(): void {
+    void this.nav.navigateBack(1)
+  }
+}

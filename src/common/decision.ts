@@ -144,7 +144,7 @@ export interface DecisionKind {
   handler: boolean
 }
 
-/** Purchase requests: `index/purchase/shenhe`, with the handler. */
+/** Purchase requests: their decision action, with the handler. */
 export const PURCHASE_DECISION: DecisionKind = { action: purchaseApi.shenhe, handler: true }
 
 /** Seal-use requests: `index/chapter/shenhe`, no handler; the issuer may be named at the last step. */

@@ -69,7 +69,7 @@ export interface Appraisal {
   text: string
 }
 
-/** The project record of `index/project/get_info`; id lists are kept as received (text or number). */
+/** The project record as the project details answer it; id lists are kept as received (text or number). */
 export interface ProjectRecord {
   id: Id
   title: string

@@ -18,12 +18,20 @@ async function send(page: Page, text: string) {
   await expectEventually(async () => (await screen(page).locator('[data-testid=composer]').inputValue()) === '')
 }
 
+/** Holds the target until its tool menu opens (a list that scrolls under the finger cancels a press). */
 async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  const menu = screen(page).locator('[data-testid=tool-menu]')
+  for (let i = 0; i < 5; i++) {
+    await target.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(200)
+    const box = (await target.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    if (await menu.isVisible()) return
+  }
+  throw new Error('the tool menu did not open')
 }
 
 describe('one-to-one chat between two signed-in phones', () => {
@@ -121,5 +129,42 @@ describe('pictures and videos in chat', () => {
     await screen(a.page).locator('[data-testid=save-video]').tap()
     expect((await download).suggestedFilename()).toBe('seed_clip.webm')
     expect(await toastText(a.page)).toBe('保存成功')
+  })
+})
+
+describe('the chat tab and forwarding', () => {
+  const suite = phoneSuite()
+
+  it("shows the new message's row with its badge, opens it, and forwards a message to a group", async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    const b = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    await signIn(b.page, server, '13800000013')
+    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+    await waitForRoute(a.page, DETAIL)
+    await send(a.page, '今晚加班吗')
+
+    // 马丽's chat tab: the row of 高建华 with the unread badge, which opens the conversation.
+    await screen(b.page).getByTestId('tab-bar').getByText('信  息', { exact: true }).tap()
+    await waitForRoute(b.page, 'pages/view/chat/chat')
+    const row = screen(b.page).getByTestId('conversation-row').filter({ hasText: '高建华' })
+    await row.getByText('今晚加班吗').waitFor()
+    expect(Number(await row.getByTestId('row-badge').textContent())).toBeGreaterThan(0)
+    await row.tap()
+    await waitForRoute(b.page, DETAIL)
+    await rows(b.page, '今晚加班吗').waitFor()
+
+    // 高建华 forwards it to his meeting group.
+    await longPress(a.page, rows(a.page, '今晚加班吗').locator('[data-testid=bubble]'))
+    await screen(a.page).locator('[data-testid=tool-menu]').getByText('转发', { exact: true }).tap()
+    await waitForRoute(a.page, 'pages/view/chat/transport')
+    await screen(a.page).getByTestId('conversation-row').filter({ hasText: '项目例会群' }).tap()
+    await a.page.getByTestId('send-preview').getByText('今晚加班吗').waitFor()
+    await a.page.getByTestId('forward-send').tap()
+    expect(await toastText(a.page)).toBe('转发成功')
+    await waitForRoute(a.page, DETAIL)
+    const text = encodeURIComponent('今晚加班吗')
+    expect(server.state.chat.messages.some((m) => m.kind === 'group' && m.from_user === 12 && m.to === 2 && m.content === text)).toBe(true)
   })
 })

@@ -180,3 +180,74 @@ export function markRead(store: ChatStore, kind: ConversationKind, userId: numbe
   }
   return changed
 }
+
+
+/** The last message of a conversation as its row shows it: text as stored, media by a word. */
+export function lastText(m: StoredMessage | undefined): string {
+  if (!m) return ''
+  if (m.msg_type === 0) return m.content
+  return encodeURIComponent(m.msg_type === 1 ? '[图片]' : m.msg_type === 3 ? '[视频]' : '[文件]')
+}
+
+export interface ConversationRowRecord {
+  type: number
+  user_id: number
+  group_id: number
+  name: string
+  no_read_num: number
+  txt: string
+  last_message_time: string
+  /** For the order: the newest message's time, 0 for none. */
+  last: number
+}
+
+/** One row per conversation of the user, newest first: each peer and each group the user is in. */
+export function conversationRows(store: ChatStore, users: SeedUser[], userId: number): ConversationRowRecord[] {
+  const rows: ConversationRowRecord[] = []
+  const peers = new Set<number>()
+  for (const m of store.messages) {
+    if (m.kind !== 'single') continue
+    if (m.from_user === userId) peers.add(m.to)
+    else if (m.to === userId) peers.add(m.from_user)
+  }
+  for (const peer of peers) {
+    const list = conversationOf(store, 'single', userId, peer)
+    const last = newest(list)
+    rows.push({
+      type: 0,
+      user_id: peer,
+      group_id: 0,
+      name: users.find((u) => u.id === peer)?.name ?? '',
+      no_read_num: list.filter((m) => m.to === userId && m.from_user !== userId && !m.read_by.includes(userId)).length,
+      txt: lastText(last),
+      last_message_time: last ? timeText(last.addtime) : '',
+      last: last?.addtime ?? 0,
+    })
+  }
+  for (const g of store.groups) {
+    if (!g.user_ids.includes(userId)) continue
+    const list = conversationOf(store, 'group', userId, g.id)
+    const last = newest(list)
+    rows.push({
+      type: 1,
+      user_id: 0,
+      group_id: g.id,
+      name: g.name,
+      no_read_num: list.filter((m) => m.from_user !== userId && !m.read_by.includes(userId)).length,
+      txt: lastText(last),
+      last_message_time: last ? timeText(last.addtime) : '',
+      last: last?.addtime ?? 0,
+    })
+  }
+  return rows.sort((a, b) => b.last - a.last)
+}
+
+function newest(list: StoredMessage[]): StoredMessage | undefined {
+  return list.reduce<StoredMessage | undefined>((best, m) => (!best || m.addtime > best.addtime || (m.addtime === best.addtime && m.id > best.id) ? m : best), undefined)
+}
+
+/** Whether a user takes part in a message's conversation. */
+export function takesPart(store: ChatStore, m: StoredMessage, userId: number): boolean {
+  if (m.kind === 'single') return m.from_user === userId || m.to === userId
+  return !!groupById(store, m.to)?.user_ids.includes(userId)
+}

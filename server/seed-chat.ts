@@ -85,5 +85,17 @@ export function seedChat(startSeconds: number): ChatStore {
       read_by: [12, 13, 1].filter((u) => u !== from),
     })
   }
+  // The weekly meeting group of 12, 1 and 5, whose last two messages 12 has not read yet.
+  store.groups.push({ id: 2, name: '项目例会群', admin_id: 1, user_ids: [12, 1, 5] })
+  const meeting: [number, string, number, number[]][] = [
+    [1, '下周一例会改到下午三点', 300, [12, 5]],
+    [5, '会议室已经订好了，三楼大会议室', 60, [1]],
+    [1, '请各位提前准备本周进度', 30, [5]],
+  ]
+  for (const [from, text, minutes, read_by] of meeting) {
+    store.messages.push({ id: store.nextId++, kind: 'group', from_user: from, to: 2, msg_type: 0, content: enc(text), quote_id: 0, addtime: startSeconds - minutes * 60, read_by })
+  }
+  // A note 12 sent himself: the server lists it as a conversation naming him, which no screen shows.
+  store.messages.push({ id: store.nextId++, kind: 'single', from_user: 12, to: 12, msg_type: 0, content: enc('备忘：周五前提交周报'), quote_id: 0, addtime: startSeconds - 5 * 60, read_by: [12] })
   return store
 }

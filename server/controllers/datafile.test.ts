@@ -51,3 +51,54 @@ describe('the library fixture', () => {
     expect(await upload('index/upload/upload_data_file', { user_id: '7', folder_id: '77', types: '1' })).toMatchObject({ status: 0 })
   })
 })
+
+describe('the library fixture: folder operations', () => {
+  const post = (action: string, body: Record<string, unknown>) => t.post(`index/datafile/${action}`, { user_id: 7, ...body })
+
+  it('creates a folder in a known folder and renames folders and files, names of 1 to 5 characters', async () => {
+    const made = await post('add_folder', { folder_id: 2, name: '草稿', edit_folder_id: 0, more_type: 1 })
+    expect(made).toMatchObject({ status: 1 })
+    expect((await post('folderlist', { folder_id: 2 })).data).toEqual(expect.arrayContaining([{ id: made.data.id, name: '草稿' }]))
+    expect(await post('add_folder', { folder_id: 0, name: '模板库', edit_folder_id: 4, more_type: 1 })).toMatchObject({ status: 1 })
+    expect(await post('add_folder', { folder_id: 0, name: '新照片', edit_folder_id: 9, more_type: 2 })).toMatchObject({ status: 1 })
+    const mine = await t.get('index/datafile/get_data_file', { user_id: 7, page: 0, folder_id: 0, types: 2, department_id: 0 })
+    expect(names(mine)).toContain('新照片')
+  })
+
+  it.each([
+    ['an empty name', { folder_id: 0, name: ' ', edit_folder_id: 0, more_type: 1 }],
+    ['a six-character name', { folder_id: 0, name: '一二三四五六', edit_folder_id: 0, more_type: 1 }],
+    ['an unknown folder to create in', { folder_id: 99, name: '草稿', edit_folder_id: 0, more_type: 1 }],
+    ['an unknown folder to rename', { folder_id: 0, name: '草稿', edit_folder_id: 99, more_type: 1 }],
+    ["another user's private file", { folder_id: 0, name: '草稿', edit_folder_id: 9, more_type: 2, user_id: 3 }],
+  ])('refuses %s with a msg', async (_case, body) => {
+    const res = await post('add_folder', body)
+    expect(res.status).toBe(0)
+    expect(typeof res.msg).toBe('string')
+  })
+
+  it('climbs: 0 answers the top level; a folder its parent', async () => {
+    expect((await post('get_folder', { folder_id: 0 })).data).toEqual({ name: '全部资料', pid: 0, pname: '全部资料' })
+    expect((await post('get_folder', { folder_id: 3 })).data).toEqual({ name: '2026年', pid: 1, pname: '制度文件' })
+    expect((await post('get_folder', { folder_id: 99 })).status).toBe(0)
+  })
+
+  it('the move list leaves out a moved folder and its subtree; a folder never moves into itself or below', async () => {
+    expect((await post('movefolderlist', { edit_folder_id: 1, move_folder_id: 0 })).data.map((f: { id: number }) => f.id)).not.toContain(1)
+    expect((await post('movefolderlist', { edit_folder_id: 7, move_folder_id: 1 })).data).toEqual([{ id: 3, name: '2026年', pid: 1, pname: '制度文件' }])
+    expect(await post('move_here', { edit_folder_id: 1, move_folder_id: 3, more_type: 1 })).toMatchObject({ status: 0 })
+    expect(await post('move_here', { edit_folder_id: 1, move_folder_id: 1, more_type: 1 })).toMatchObject({ status: 0 })
+    expect(await post('move_here', { edit_folder_id: 7, move_folder_id: 3, more_type: 2 })).toMatchObject({ status: 1 })
+    expect(names(await t.get('index/datafile/get_data_file', { user_id: 7, page: 0, folder_id: 3, types: 1, department_id: 0 }))).toEqual(['考勤制度.pdf'])
+    expect(await post('move_here', { edit_folder_id: 999, move_folder_id: 0, more_type: 2 })).toMatchObject({ status: 0 })
+  })
+
+  it('deletes a file, and a folder with everything in it', async () => {
+    expect(await post('del_folder', { folder_id: 6, edit_folder_id: 6, more_type: 2 })).toMatchObject({ status: 1 })
+    expect(await post('del_folder', { folder_id: 1, edit_folder_id: 1, more_type: 1 })).toMatchObject({ status: 1 })
+    expect((await post('folderlist', { folder_id: 0 })).data.map((f: { id: number }) => f.id)).not.toContain(1)
+    expect((await post('get_folder', { folder_id: 3 })).status).toBe(0)
+    expect(await post('del_folder', { folder_id: 8, edit_folder_id: 8, more_type: 2, user_id: 3 })).toMatchObject({ status: 0 })
+    expect(await post('del_folder', { folder_id: 5, edit_folder_id: 6, more_type: 2 })).toMatchObject({ status: 0 })
+  })
+})

@@ -149,4 +149,121 @@ export function register(r: Router, state: FixtureState): void {
   }
   r.on(datafileApi.upload_data_file, receive(false))
   r.on(datafileApi.upload_data_vedio_file, receive(true))
+  registerFolderOperations(r, state)
+}
+
+export const TOP_NAME = '全部资料'
+
+/** A folder and every folder below it. */
+function subtree(state: FixtureState, id: number): Set<number> {
+  const out = new Set<number>([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const f of folders(state)) {
+      if (out.has(f.pid) && !out.has(f.id)) {
+        out.add(f.id)
+        grew = true
+      }
+    }
+  }
+  return out
+}
+
+/** The file a user may change: not someone else's private one. */
+function ownFile(state: FixtureState, userId: number, id: number): LibraryFileRow | undefined {
+  return files(state).find((f) => f.id === id && (f.types !== 2 || f.owner === userId))
+}
+
+const folderName = (state: FixtureState, id: number) => (id === 0 ? TOP_NAME : (folders(state).find((f) => f.id === id)?.name ?? ''))
+
+function registerFolderOperations(r: Router, state: FixtureState): void {
+  r.on(datafileApi.add_folder, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const name = text(fields.name).trim()
+    if (!name) return fail('文件夹名称不能为空')
+    if (Array.from(name).length > 5) return fail('名称最多5个字')
+    const edit = num(fields.edit_folder_id) || 0
+    const kind = num(fields.more_type)
+    if (edit === 0) {
+      const into = num(fields.folder_id)
+      if (!Number.isInteger(into) || !knownFolder(state, into)) return fail('文件夹不存在')
+      const id = folders(state).reduce((m, f) => Math.max(m, f.id), 0) + 1
+      folders(state).push({ id, name, pid: into })
+      return ok({ id }, {}, '新建成功')
+    }
+    if (kind === 1) {
+      const folder = folders(state).find((f) => f.id === edit)
+      if (!folder) return fail('文件夹不存在')
+      folder.name = name
+      return ok(null, {}, '修改成功')
+    }
+    if (kind === 2) {
+      const file = ownFile(state, user.id, edit)
+      if (!file) return fail('文件不存在')
+      file.fileName = name
+      return ok(null, {}, '修改成功')
+    }
+    return fail('参数错误')
+  })
+
+  r.on(datafileApi.del_folder, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const id = num(fields.edit_folder_id)
+    if (num(fields.folder_id) !== id) return fail('参数错误')
+    if (num(fields.more_type) === 2) {
+      const file = ownFile(state, user.id, id)
+      if (!file) return fail('文件不存在')
+      state.tables.library_files = files(state).filter((f) => f !== file)
+      return ok(null, {}, '删除成功')
+    }
+    if (num(fields.more_type) !== 1 || !folders(state).some((f) => f.id === id)) return fail('文件夹不存在')
+    const gone = subtree(state, id)
+    state.tables.library_folders = folders(state).filter((f) => !gone.has(f.id))
+    state.tables.library_files = files(state).filter((f) => !gone.has(f.folder_id))
+    return ok(null, {}, '删除成功')
+  })
+
+  r.on(datafileApi.get_folder, ({ fields }) => {
+    if (!userById(state, fields.user_id)) return fail('参数错误')
+    const id = num(fields.folder_id)
+    if (id === 0) return ok({ name: TOP_NAME, pid: 0, pname: TOP_NAME })
+    const folder = folders(state).find((f) => f.id === id)
+    if (!folder) return fail('文件夹不存在')
+    return ok({ name: folder.name, pid: folder.pid, pname: folderName(state, folder.pid) })
+  })
+
+  r.on(datafileApi.movefolderlist, ({ fields }) => {
+    if (!userById(state, fields.user_id)) return fail('参数错误')
+    const target = num(fields.move_folder_id)
+    if (!Number.isInteger(target) || !knownFolder(state, target)) return fail('文件夹不存在')
+    // A folder being moved is not offered, nor anything inside it (a file id names no folder).
+    const moving = num(fields.edit_folder_id) || 0
+    const hidden = moving && folders(state).some((f) => f.id === moving) ? subtree(state, moving) : new Set<number>()
+    const list = folders(state)
+      .filter((f) => f.pid === target && !hidden.has(f.id))
+      .map((f) => ({ id: f.id, name: f.name, pid: f.pid, pname: folderName(state, f.pid) }))
+    return ok(list)
+  })
+
+  r.on(datafileApi.move_here, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const id = num(fields.edit_folder_id)
+    const target = num(fields.move_folder_id)
+    if (!Number.isInteger(target) || !knownFolder(state, target)) return fail('目标文件夹不存在')
+    if (num(fields.more_type) === 2) {
+      const file = ownFile(state, user.id, id)
+      if (!file) return fail('文件不存在')
+      file.folder_id = target
+      return ok(null, {}, '操作成功')
+    }
+    const folder = folders(state).find((f) => f.id === id)
+    if (num(fields.more_type) !== 1 || !folder) return fail('文件夹不存在')
+    if (subtree(state, id).has(target)) return fail('不能移动到自身或其子文件夹')
+    folder.pid = target
+    return ok(null, {}, '操作成功')
+  })
 }

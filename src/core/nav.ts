@@ -27,6 +27,8 @@ export interface PageInstance {
   notBuilt: boolean
   /** Title-bar text; starts as the page table's title. */
   title: string
+  /** Title-bar buttons; start as the page table's, and a screen may set their text. */
+  buttons: { kind: 'icon' | 'text'; text: string }[]
   closed: boolean
   ready: boolean
 }
@@ -192,7 +194,7 @@ export class Nav {
 
   titleButtonTap(index: number): void {
     const top = this.top()
-    const button = top?.page.buttons[index]
+    const button = top?.buttons[index]
     if (top && button) this.call(top, 'onNavigationBarButtonTap', { index, text: button.text })
   }
 
@@ -226,6 +228,7 @@ export class Nav {
       view: loaded?.view ? markRaw(loaded.view as object) : undefined,
       notBuilt: !loaded,
       title: page.title,
+      buttons: page.buttons.map((b) => ({ ...b })),
       closed: false,
       ready: false,
     }) as PageInstance

@@ -178,6 +178,12 @@ export abstract class CoreScreen<S extends object = Record<string, any>, C exten
     this.entry.title = title
   }
 
+  /** The text of a title-bar button of this screen. */
+  setTitleButtonText(index: number, text: string): void {
+    const button = this.entry.buttons[index]
+    if (button) button.text = text
+  }
+
   get isClosed(): boolean {
     return this.entry.closed
   }

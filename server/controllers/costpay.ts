@@ -2,7 +2,7 @@
 import * as costpayApi from '../../src/api/costpay'
 import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
-import { claimById, verifyClaim } from './costpayrefund'
+import { claimBatch, claimById, verifyClaim } from './costpayrefund'
 
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
@@ -10,9 +10,27 @@ export function register(r: Router, state: FixtureState): void {
   registerApproverDefaults(r, state)
   registerMenuShow(r, state)
   registerFinishSave(r, state)
+  registerCashier(r, state)
 }
 
 // ---- verification of paid records ---------------------------------------------------------------
+
+function registerCashier(r: Router, state: FixtureState): void {
+  // The cashier flag: 1 for the users who hold the cashier's role.
+  r.on(costpayApi.page_data, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    return ok({ if_cn: user.roles.includes(5) ? 1 : 0 })
+  })
+
+  // The records of a batch payment; claims so far (payments to be added beside them).
+  r.on(costpayApi.costpay_list_sure, ({ fields }) => {
+    if (!userById(state, fields.user_id)) return fail('参数错误')
+    const ids = text(fields.ids).split(',').filter(Boolean)
+    const { rows, payable } = claimBatch(state, ids, fields.user_id)
+    return ok(rows, { is_pay: payable ? 1 : 0 })
+  })
+}
 
 function registerFinishSave(r: Router, state: FixtureState): void {
   r.on(costpayApi.costpay_list_finish_save, ({ fields }) => {

@@ -164,3 +164,55 @@ describe('deciding and paying claims on the fixture server', () => {
     expect(call('costpayrefund/details', { id: 5003, user_id: 8 }).data.costDetailList[0].fileList[0].file).toEqual([])
   })
 })
+
+describe('the approvers list and batch payment on the fixture server', () => {
+  const all = (call: ReturnType<typeof setup>['call'], user_id: number, over: Record<string, unknown> = {}) =>
+    call('costpayrefund/getlist_all', {
+      page: 0, user_id, titleIndex: 2, SearchText: '', department_id: 0, bx_name: '', sk_name: '', money: '', start_money: 0, end_money: '',
+      start_dk_time: '', end_dk_time: '2099-12-31', start_sq_time: '', end_sq_time: '2099-12-31', search_menu: 0, ...over,
+    })
+  it.each([
+    ['the cashier awaiting her', 4, {}, [5009, 5008, 5007, 5006]],
+    ['the accountant awaiting him', 3, {}, [5001]],
+    ['all of the accountant', 3, { titleIndex: '1' }, [5009, 5008, 5007, 5006, 5005, 5004, 5003, 5002, 5001]],
+    ['voided ones', 3, { titleIndex: '3' }, [5004]],
+    ['by claimant', 4, { bx_name: '何静' }, [5009, 5007]],
+    ['by payee', 4, { sk_name: '甬达' }, [5009]],
+    ['by department', 4, { department_id: 7 }, [5008]],
+    ['by exact amount', 4, { money: '420.00' }, [5008]],
+    ['by amount range', 4, { start_money: '500', end_money: '1600' }, [5009, 5007]],
+    ['by application date', 4, { start_sq_time: '2026-12-27' }, [5009]],
+    ['finished ones', 3, { titleIndex: '1', search_menu: '2' }, [5003]],
+    ['paid in a range', 3, { titleIndex: '1', start_dk_time: '2026-12-01', end_dk_time: '2026-12-31' }, [5003]],
+    ['by search text', 4, { SearchText: '展会' }, [5007]],
+    ['someone outside every chain', 10, {}, []],
+  ])('%s', (_name, user, over, ids) => {
+    const { call } = setup()
+    const res = all(call, user, over)
+    expect(res.data.map((r: any) => r.id)).toEqual(ids)
+    expect(res.all_count).toBe(ids.length)
+  })
+
+  it('pays two claims of one payee at the cashier\'s step at once, with the vouchers', () => {
+    const { state, call, claim } = setup()
+    state.tables.pay_imgs = [{ id: 701, url: 'http://oa.test/upload/pay_img/a.png', real_name: 'a.png', user_id: 4, t_type: 1 }]
+    const sure = call('costpay/costpay_list_sure', { user_id: 4, ids: '5007,5008' }) as any
+    expect([sure.data.map((r: any) => r.id), sure.is_pay]).toEqual([[5007, 5008], 1])
+    expect((call('costpay/costpay_list_sure', { user_id: 4, ids: '5007,5009' }) as any).is_pay).toBe(0)
+    expect(call('costpayrefund/pl_shenhe', { content: '批量', pay_img: [{ id: 701 }], user_id: 4, ids: '5007,5008', types: '2' })).toMatchObject({ status: 1 })
+    expect([claim(5007).status, claim(5008).status, claim(5008).pay_imgs.length]).toEqual([1, 1, 1])
+  })
+
+  it.each([
+    ['by someone not the cashier', { user_id: 3, ids: '5007,5008' }],
+    ['a claim not at the cashier', { user_id: 4, ids: '5007,5001' }],
+    ['two payees', { user_id: 4, ids: '5007,5009' }],
+    ['an unknown claim', { user_id: 4, ids: '5007,9999' }],
+    ['no claim', { user_id: 4, ids: '' }],
+  ])('refuses a batch payment %s', (_name, fields) => {
+    const { state, call } = setup()
+    const before = structuredClone(state.tables.refunds)
+    expect(call('costpayrefund/pl_shenhe', { content: '', pay_img: [], types: '2', ...fields }).status).not.toBe(1)
+    expect(state.tables.refunds).toEqual(before)
+  })
+})

@@ -6,6 +6,9 @@ import { fail, num, ok, text, userById, type Fields, type Router } from '../rout
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { accountsOf } from './account'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
 
 /** The posts of a claim's chain, in order; the last is the cashier's, where approving is paying. */
 export const POSTS = ['部门主管', '会计', '财务主管', '审批总经理', '出纳'] as const
@@ -218,7 +221,27 @@ function seedClaims(state: FixtureState): StoredClaim[] {
   atCashier.cur = CASHIER_STEP
 
   const taken = base(5005, '20261224005', '2026-12-24', '年会物料费', '1260.00', '壹仟贰佰陆拾元', [line(50051, '1260.00', '会议费', '年会横幅与桌卡', '2026-12-23')], supplier)
-  return [taken, waiting, rejected, paid, voided, atCashier]
+  // Claims of other applicants waiting at the cashier: two she may pay together, one she may not.
+  const other = (id: number, userId: number, n: string, day: string, explain: string, money: string, moneycn: string, batch: number) => {
+    const who = userById(state, userId)!
+    const c = base(id, n, day, explain, money, moneycn, [line(id * 10 + 1, money, '差旅费', explain, day)], supplier)
+    c.admin_id = who.id
+    c.department_id = who.department
+    c.department_name = state.departments.find((d) => d.id === who.department)?.title ?? ''
+    c.sp_list = chainFor(state, who)
+    agreeUpTo(c.sp_list, CASHIER_STEP, '2026-12-26')
+    c.cur = CASHIER_STEP
+    c.sh_id = id * 10 + CASHIER_STEP
+    c.is_pl_fk = batch
+    return c
+  }
+  const batchA = other(5007, 10, '20261226007', '2026-12-26', '深圳展会差旅费', '1580.00', '壹仟伍佰捌拾元', 1)
+  const batchB = other(5008, 13, '20261226008', '2026-12-26', '温州项目现场交通费', '420.00', '肆佰贰拾元', 1)
+  const single = other(5009, 10, '20261227009', '2026-12-27', '客户答谢礼品', '960.00', '玖佰陆拾元', 0)
+  single.sh_info = payee
+  single.fullname = payee.title
+  single.cardid = payee.cardid
+  return [taken, waiting, rejected, paid, voided, atCashier, batchA, batchB, single]
 }
 
 // ---- what the client sees ----------------------------------------------------------------------
@@ -405,6 +428,7 @@ function matchesSearch(state: FixtureState, c: StoredClaim, text: string): boole
 export function register(r: Router, state: FixtureState): void {
   state.tables.refunds = seedClaims(state)
   registerDecisions(r, state)
+  registerLists(r, state)
   if (state.nextId < REFUND_ID_BASE + 100) state.nextId = REFUND_ID_BASE + 100
 
   r.on(refundApi.getlist, ({ fields, baseUrl }) => {
@@ -603,6 +627,167 @@ export function attachToLine(line: StoredLine, kind: number, record: Record<stri
   const groups = picture ? line.imgList : line.fileList
   const group = groups.find((g) => g.type === kind)
   if (group) group.file.push(record)
+}
+
+// ---- the approvers' list, export and batch payment ------------------------------------------
+
+/** The day a claim was paid (the cashier's decision), or empty. */
+const paidOn = (c: StoredClaim) => (c.status === 1 ? (c.sp_list[CASHIER_STEP]?.examine_time ?? '').slice(0, 10) : '')
+
+/** Whether a claim passes the filter drawer's fields (an empty field filters nothing). */
+function matchesFilter(state: FixtureState, c: StoredClaim, f: Fields): boolean {
+  const applicant = userById(state, c.admin_id)
+  const dept = text(f.department_id)
+  if (dept && dept !== '0' && String(c.department_id) !== dept) return false
+  const bx = text(f.bx_name).trim()
+  if (bx && !(applicant?.name ?? '').includes(bx)) return false
+  const sk = text(f.sk_name).trim()
+  if (sk && !c.fullname.includes(sk)) return false
+  const money = Number(c.money)
+  const exact = text(f.money).trim()
+  if (exact && Number(exact) !== money) return false
+  const low = text(f.start_money).trim()
+  if (low && Number.isFinite(Number(low)) && money < Number(low)) return false
+  const high = text(f.end_money).trim()
+  if (high && Number.isFinite(Number(high)) && money > Number(high)) return false
+  const sqFrom = text(f.start_sq_time)
+  const sqTo = text(f.end_sq_time)
+  if (sqFrom && c.addtime < sqFrom) return false
+  if (sqTo && c.addtime > sqTo) return false
+  // The payment dates filter paid claims; an unpaid claim passes unless a first date is asked.
+  const paid = paidOn(c)
+  const dkFrom = text(f.start_dk_time)
+  const dkTo = text(f.end_dk_time)
+  if (dkFrom && (!paid || paid < dkFrom)) return false
+  if (paid && dkTo && paid > dkTo) return false
+  const menu = text(f.search_menu)
+  if (menu === '1' && c.status === 1) return false
+  if (menu === '2' && c.status !== 1) return false
+  return true
+}
+
+/** The approvers' tabs: 2 awaiting the user, 1 every claim whose chain holds the user, 3 voided ones. */
+function inChainTab(c: StoredClaim, userId: number, tab: string): boolean {
+  if (!c.sp_list.some((st) => st.examine_id === userId)) return false
+  if (tab === '3') return c.is_del !== 0
+  if (tab === '2') return awaitedStep(c)?.examine_id === userId
+  return true
+}
+
+export const EXPORT_FIELDS = [
+  { id: 1, title: '序号' },
+  { id: 2, title: '报销编号' },
+  { id: 3, title: '报销人' },
+  { id: 4, title: '部门' },
+  { id: 5, title: '收款人' },
+  { id: 6, title: '报销金额' },
+  { id: 7, title: '报销说明' },
+  { id: 8, title: '申请时间' },
+  { id: 9, title: '状态' },
+]
+
+function csvCell(v: unknown): string {
+  const t = String(v ?? '')
+  return /[",\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t
+}
+
+function registerLists(r: Router, state: FixtureState): void {
+  r.on(refundApi.getlist_all, ({ fields, baseUrl }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const page = num(fields.page)
+    if (!Number.isInteger(page) || page < 0) return fail('参数错误')
+    const tab = text(fields.titleIndex) || '2'
+    const search = text(fields.SearchText).trim()
+    const rows = claimsOf(state)
+      .filter((c) => inChainTab(c, user.id, tab) && matchesSearch(state, c, search) && matchesFilter(state, c, fields))
+      .sort((a, b) => b.id - a.id)
+    return ok(
+      rows.slice(page * PAGE, page * PAGE + PAGE).map((c) => rowOf(state, c, baseUrl)),
+      { all_count: rows.length },
+    )
+  })
+
+  r.on(refundApi.export_attr, ({ fields }) => {
+    if (!userById(state, fields.id)) return fail('参数错误')
+    return ok({ table_title: EXPORT_FIELDS.map((f) => ({ ...f, selected: true })) })
+  })
+
+  r.on(refundApi.exportClaims, ({ fields, baseUrl, log }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const wanted = new Set((Array.isArray(fields.exportFont_id) ? fields.exportFont_id : []).map((v: unknown) => text(v)))
+    const columns = EXPORT_FIELDS.filter((f) => wanted.has(String(f.id)))
+    if (!columns.length) return fail('请选择导出字段')
+    const depts = new Set((Array.isArray(fields.department_id) ? fields.department_id : []).map((v: unknown) => text(v)))
+    const rows = claimsOf(state).filter((c) => inChainTab(c, user.id, '1') && (!depts.size || depts.has(String(c.department_id))))
+    if (!rows.length) return fail('没有可导出的数据')
+    const cell = (c: StoredClaim, i: number, id: number): unknown => {
+      const st = stateOf(c)
+      return [i + 1, c.number_prefix + c.number, userById(state, c.admin_id)?.name, c.department_name, c.fullname, c.money, c.explain, c.addtime_xx, st.status_index === 2 ? `${st.post}(${st.sp_name})${st.status_msg}` : st.status_msg][id - 1]
+    }
+    const lines = [columns.map((f) => f.title), ...rows.map((c, i) => columns.map((f) => cell(c, i, f.id)))]
+    const name = `refund_${Date.now()}_${randomBytes(3).toString('hex')}.csv`
+    if (!state.dataDir) return fail('导出失败')
+    const dir = join(state.dataDir, 'upload', 'export')
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(join(dir, name), '\ufeff' + lines.map((l) => l.map(csvCell).join(',')).join('\n'))
+    log(`claims exported for user ${user.id}`)
+    return ok(null, { url: `${baseUrl}upload/export/${name}`, file_name: '报销列表.csv' }, '导出成功')
+  })
+
+  r.on(refundApi.pl_shenhe, ({ fields }) => {
+    const user = userById(state, fields.user_id)
+    if (!user) return fail('参数错误')
+    const ids = text(fields.ids).split(',').filter(Boolean)
+    if (!ids.length) return fail('请选择报销单')
+    const claims = ids.map((id) => claimById(state, id))
+    if (claims.some((c) => !c || c.cur !== CASHIER_STEP || awaitedStep(c)?.examine_id !== user.id)) return fail('所选报销单不可批量付款')
+    if (new Set(claims.map((c) => String(c!.sh_info.id))).size > 1) return fail('收款账号不一致，不可批量付款')
+    const vouchers = readVouchers(state, fields.pay_img)
+    if (!vouchers) return fail('参数错误')
+    const time = now()
+    for (const c of claims as StoredClaim[]) {
+      const step = c.sp_list[CASHIER_STEP]
+      step.status = 1
+      step.tg_count++
+      step.examine_time = time
+      step.dy_examine_time = time.slice(0, 16)
+      step.content = text(fields.content)
+      step.msg_list.push({ type: 1, add_time: time, user_name: user.name, content: text(fields.content) })
+      c.status = 1
+      c.dd_status = 1
+      c.is_pl_fk = 0
+      c.pay_imgs.push(...vouchers)
+    }
+    return ok(null, {}, '付款成功')
+  })
+}
+
+/** The rows of a batch payment of claims (`costpay_list_sure`), with whether it may be paid. */
+export function claimBatch(state: FixtureState, ids: string[], userId: unknown): { rows: Record<string, unknown>[]; payable: boolean } {
+  const user = userById(state, userId)
+  const claims = ids.map((id) => claimById(state, id)).filter((c): c is StoredClaim => !!c && !!user && maySee(c, user.id))
+  const rows = claims.map((c) => ({
+    id: c.id,
+    number_prefix: c.number_prefix,
+    number: c.number,
+    bh_count: c.bh_count,
+    status: c.status,
+    record_status: c.record_status,
+    is_del: c.is_del,
+    post: c.sp_list[c.cur]?.post ?? '',
+    sp_name: c.sp_list[c.cur]?.name ?? '',
+    money: c.money,
+    account: { title: c.fu_info.title, c_cardid: c.fu_info.cardid },
+    re_account: { title: c.sh_info.title, cardid: c.sh_info.cardid },
+    if_jjfk: 0,
+    jjfk_text: '',
+    explain: c.explain,
+  }))
+  const payable =
+    !!user && claims.length > 0 && claims.every((c) => c.cur === CASHIER_STEP && awaitedStep(c)?.examine_id === user.id) && new Set(claims.map((c) => String(c.sh_info.id))).size === 1
+  return { rows, payable }
 }
 
 function registerDecisions(r: Router, state: FixtureState): void {

@@ -226,3 +226,9 @@ export interface PaymentEditFields {
 }
 
 export const edit = post<PaymentEditFields>('index/costpay/edit')
+
+/** The cashier flag of the finance inboxes: `data.if_cn` 1 for the cashier. */
+export const page_data = post<{ user_id: Id | undefined }, { if_cn?: unknown } | null>('index/costpay/page_data', { data: recordOrNone })
+
+/** The records of a batch payment (both kinds), with `is_pay` beside `data`. */
+export const costpay_list_sure = post<{ user_id: Id | undefined; ids: string }, Record<string, unknown>[] | null>('index/costpay/costpay_list_sure', { data: listOrNone })

@@ -1,6 +1,6 @@
 // index/costpayrefund: reimbursement claims: the lists, filing and changing a claim, its record,
 // its decisions and voids.
-import { listOrNone, post, record, type Id } from './define'
+import { get, listOrNone, post, record, recordOrNone, type Id } from './define'
 
 /** An attachment of an expense line, as the finance upload answers it. */
 export interface LineAttachment {
@@ -56,6 +56,13 @@ export interface ClaimRow {
   record_status?: number | string
   is_del?: number | string
   status_edit?: number | string
+  /** The approvers' list: batch payment, paying account, applicant, counts. */
+  is_pl_fk?: number | string
+  fu_info?: { title_jc?: string; cardid?: string }
+  user_head_img?: string
+  department?: string
+  bh_count?: number | string
+  edit_list_count?: number | string
   [k: string]: unknown
 }
 
@@ -159,3 +166,33 @@ export interface ClaimRecord {
   number?: string | number
   [k: string]: any
 }
+
+/** The approvers' claim list: the tab, the search and every filter, on every page. */
+export interface ListAllFields {
+  page: number
+  user_id: Id | undefined
+  titleIndex: number | string
+  SearchText: string
+  department_id: Id
+  bx_name: string
+  sk_name: string
+  money: string
+  start_money: number | string
+  end_money: string
+  start_dk_time: string
+  end_dk_time: string
+  start_sq_time: string
+  end_sq_time: string
+  search_menu: number | string
+}
+
+export const getlist_all = post<ListAllFields, ClaimRow[] | null>('index/costpayrefund/getlist_all', { data: listOrNone })
+
+/** The export fields. */
+export const export_attr = get<{ id: Id | undefined }, { table_title?: unknown } | null>('index/costpayrefund/export_attr', { data: recordOrNone })
+
+/** The export: the server writes the file and answers `url` and `file_name` beside `data`. */
+export const exportClaims = post<Record<string, unknown>>('index/costpayrefund/export')
+
+/** The batch payment of claims, by the cashier. */
+export const pl_shenhe = post<{ content: string; pay_img: VoucherImage[]; user_id: Id | undefined; ids: string; types: string }>('index/costpayrefund/pl_shenhe')

@@ -183,15 +183,24 @@ export class Inbox<S extends InboxState, R> {
     return this.list.more()
   }
 
-  async getDepartmentArray(): Promise<void> {
+  /**
+   * The departments again; with `keepMarks` an entry the export drawer had marked stays marked
+   * (held by id), so a list answered while the user chooses does not undo the choice.
+   */
+  async getDepartmentArray(options: { keepMarks?: boolean } = {}): Promise<void> {
     const list = await loadDepartmentList(this.host.client)
-    if (list) this.s.departmentList = list.map((d) => ({ ...d, selected: false }))
+    if (!list) return
+    const marked = new Set(options.keepMarks ? this.s.departmentList.filter((d) => d.selected).map((d) => String(d.id)) : [])
+    this.s.departmentList = list.map((d) => ({ ...d, selected: marked.has(String(d.id)) }))
   }
 
-  async export_attr(): Promise<void> {
+  /** The export fields again; with `keepMarks` a field already listed keeps its tick (by id). */
+  async export_attr(options: { keepMarks?: boolean } = {}): Promise<void> {
     if (!this.opts.exportAttr) return
     const res = await this.host.ask(this.opts.exportAttr, { id: this.userId }, 'silent')
-    if (res) this.s.exportFont = exportFields(res.data)
+    if (!res) return
+    const before = new Map(options.keepMarks ? this.s.exportFont.map((f) => [String(f.id), f.selected]) : [])
+    this.s.exportFont = exportFields(res.data).map((f) => ({ ...f, selected: before.get(String(f.id)) ?? f.selected }))
   }
 
   // ---- tabs and search ------------------------------------------------------------------------------
@@ -341,9 +350,10 @@ export class Inbox<S extends InboxState, R> {
       return Promise.resolve(false)
     }
     const { ui } = this.host.platform
-    const body = this.exportBody()
-    ui.showLoading(EXPORTING)
-    return (async () => {
+    // A second "导出" while the export is pending is ignored; the answer or a failure frees it.
+    return this.host.busy('exportDrawer', async () => {
+      const body = this.exportBody()
+      ui.showLoading(EXPORTING)
       let res
       try {
         res = await this.host.ask(action, body, 'msg')
@@ -355,7 +365,7 @@ export class Inbox<S extends InboxState, R> {
       const { url, file_name } = res as ExportAnswer
       await downloadApp(this.host, url, file_name)
       return true
-    })()
+    })
   }
 
   /** The export category picker over the chosen categories (finance inboxes). */

@@ -35,7 +35,10 @@ describe('dispatch orders', () => {
     await page.locator('.van-popup:visible .van-picker-column__item').filter({ hasText: '技术部' }).tap()
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
     await screen(page).getByText('行政审批').waitFor()
-    await screen(page).getByRole('button', { name: '添加', exact: true }).tap()
+    // The chain of the new pair has come back when only the administration step is left empty.
+    const add = screen(page).getByRole('button', { name: '添加', exact: true })
+    await expectEventually(async () => (await add.count()) === 1)
+    await add.tap()
     await waitForRoute(page, 'pages/view/home/choose-personnel-one')
     await tapText(page, '孙志强（浙江省宁波市海曙区）')
     await screen(page).getByText('完成(1)').tap()

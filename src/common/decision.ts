@@ -147,7 +147,7 @@ export interface DecisionKind {
 /** Purchase requests: their decision action, with the handler. */
 export const PURCHASE_DECISION: DecisionKind = { action: purchaseApi.shenhe, handler: true }
 
-/** Seal-use requests: `index/chapter/shenhe`, no handler; the issuer may be named at the last step. */
+/** Seal-use requests: their decision action, no handler; the issuer may be named at the last step. */
 export const CHAPTER_DECISION: DecisionKind = { action: chapterApi.shenhe, handler: false }
 
 export interface DecisionState {

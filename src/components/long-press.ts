@@ -1,5 +1,6 @@
-// A long press on an element: held still for a while, by touch or mouse. The platform's own menu
-// (text selection, "save picture") does not open on it.
+// A long press on an element: held still for a while, by touch or mouse, or the platform's own
+// long-press or right-click menu event, which opens this press in place of that menu (text
+// selection, "save picture"). The tap that ends a press is swallowed.
 import type { Directive } from 'vue'
 
 export const LONG_PRESS_MS = 500
@@ -27,9 +28,10 @@ function bind(el: HTMLElement, handler: Handler): Press {
     press.timer = undefined
   }
   const down = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return
     cancel()
     press.fired = false
+    // A right click opens the press through its menu event only.
+    if (e.pointerType === 'mouse' && e.button !== 0) return
     press.x = e.clientX
     press.y = e.clientY
     press.timer = setTimeout(() => {
@@ -41,7 +43,13 @@ function bind(el: HTMLElement, handler: Handler): Press {
   const move = (e: PointerEvent) => {
     if (press.timer !== undefined && Math.hypot(e.clientX - press.x, e.clientY - press.y) > SLOP_PX) cancel()
   }
-  const menu = (e: Event) => e.preventDefault()
+  const menu = (e: Event) => {
+    e.preventDefault()
+    if (press.fired) return
+    cancel()
+    press.fired = true
+    press.handler()
+  }
   const click = (e: Event) => {
     if (!press.fired) return
     press.fired = false

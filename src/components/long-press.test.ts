@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 // The long press: held still, or the platform's own menu event; fired once; the ending tap swallowed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LONG_PRESS_MS, vLongPress } from './long-press'
+import type { ObjectDirective } from 'vue'
+import { LONG_PRESS_MS, vLongPress as directive } from './long-press'
+
+const vLongPress = directive as ObjectDirective<HTMLElement, () => void>
 
 function pointer(type: string, x = 10, y = 10): Event {
   const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 })
@@ -30,16 +33,31 @@ describe('v-long-press', () => {
     vi.useRealTimers()
   })
 
-  it('fires once when held still, swallows the tap that ends it, and lets the next tap through', () => {
+  it('fires once when held still, swallows the tap that ends it wherever it lands, and lets the next tap through', () => {
+    const overlay = document.createElement('div')
+    document.body.append(overlay)
+    let overlayTaps = 0
+    overlay.addEventListener('click', () => overlayTaps++)
     el.dispatchEvent(pointer('pointerdown'))
     vi.advanceTimersByTime(LONG_PRESS_MS - 1)
     expect(pressed).toBe(0)
     vi.advanceTimersByTime(1)
-    el.dispatchEvent(pointer('pointerup'))
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    expect([pressed, taps]).toEqual([1, 0])
+    // The sheet the press opened lies under the finger now.
+    overlay.dispatchEvent(pointer('pointerup'))
+    overlay.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect([pressed, overlayTaps]).toEqual([1, 0])
     el.dispatchEvent(pointer('pointerdown'))
     el.dispatchEvent(pointer('pointerup'))
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect([pressed, taps]).toEqual([1, 1])
+    overlay.remove()
+  })
+
+  it('a lift with no click after it swallows nothing later', () => {
+    el.dispatchEvent(pointer('pointerdown'))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    el.dispatchEvent(pointer('pointerup'))
+    vi.advanceTimersByTime(1000)
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect([pressed, taps]).toEqual([1, 1])
   })

@@ -61,6 +61,8 @@ function startClosure(start: string, entry: string) {
 }
 
 const plugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })]
+// Every component is written with setup(): Vue's options API is left out of the bundle.
+const vueFlags = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 /**
@@ -115,7 +117,7 @@ async function renderSignInView(): Promise<string> {
     appType: 'custom',
     plugins: plugins(),
     resolve: { alias },
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    define: vueFlags,
     server: { middlewareMode: true, hmr: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   })
@@ -130,8 +132,7 @@ async function renderSignInView(): Promise<string> {
 export default defineConfig({
   plugins: [noRemoteFonts(), vantBaseOnce(), firstScreen(), ...plugins()],
   resolve: { alias },
-  // Every component is written with setup(): Vue's options API is left out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: vueFlags,
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
@@ -139,11 +140,17 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Everything the client's start imports comes in its one chunk, as it did when the start was
     // the entry itself, rather than split into pieces shared with the screens it loads later.
-    rolldownOptions: { output: { codeSplitting: { groups: [
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
             // Vite's loader of dynamic imports serves the entry as well: not in the start's chunk.
             { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 1 },
             { name: startClosure('src/start.ts', 'src/main.ts') },
-          ] } } },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: Number(process.env.OA_DEV_PORT ?? 5173),

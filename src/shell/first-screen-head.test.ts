@@ -1,17 +1,21 @@
+// @vitest-environment jsdom
 // The page's head script and the client take the same decision from the stored sign-in record:
 // the sign-in screen's first paint shows exactly when the client will stay on sign-in.
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
-import { JSDOM } from 'jsdom'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it, vi } from 'vitest'
 import { LOGIN_RECORD_KEY, readableRecord } from '../common/basc'
 
-const SOURCE = readFileSync(new URL('./first-screen-head.js', import.meta.url), 'utf8')
+const SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'first-screen-head.js'), 'utf8')
 
+/** Runs the head script on a page with this stored record; answers whether it shows the first paint. */
 function firstPaintShown(stored: string | null): boolean {
-  const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: 'http://localhost/', runScripts: 'outside-only' })
-  if (stored !== null) dom.window.localStorage.setItem(LOGIN_RECORD_KEY, stored)
-  dom.window.eval(SOURCE)
-  return dom.window.document.documentElement.classList.contains('oa-first-signin')
+  localStorage.clear()
+  document.documentElement.className = ''
+  if (stored !== null) localStorage.setItem(LOGIN_RECORD_KEY, stored)
+  new Function(SOURCE)()
+  return document.documentElement.classList.contains('oa-first-signin')
 }
 
 /** The client's reading: a failed read or a record that is not readable keeps it on sign-in. */
@@ -41,9 +45,13 @@ describe('the first paint is shown exactly when the client stays on sign-in', ()
   })
 
   it('shows the first paint when storage cannot be read', () => {
-    const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: 'http://localhost/', runScripts: 'outside-only' })
-    Object.defineProperty(dom.window, 'localStorage', { get: () => { throw new Error('denied') } })
-    dom.window.eval(SOURCE)
-    expect(dom.window.document.documentElement.classList.contains('oa-first-signin')).toBe(true)
+    const read = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied')
+    })
+    try {
+      expect(firstPaintShown(null)).toBe(true)
+    } finally {
+      read.mockRestore()
+    }
   })
 })

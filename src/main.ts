@@ -20,4 +20,6 @@ if (first && getComputedStyle(first).display !== 'none') {
     ),
   )
 }
+// The first screen's view is asked for beside the client, not after it has started.
+void import('./pages/view/login/login.vue').catch(() => undefined)
 await import('./start')

@@ -63,8 +63,13 @@ async function start() {
   client.app.onLaunch()
   client.app.onShow()
   await client.nav.reLaunch(`/${ENTRY_PAGE}`)
-  // The start picture stays until the first screen has been drawn.
-  const hideSplash = () => document.getElementById('splash')?.classList.add('splash--gone')
+  // The start picture stays until the first screen has been drawn. The page's own first paint
+  // of the sign-in screen is handed over by that view; should another screen come first, it
+  // must not stay over it.
+  const hideSplash = () => {
+    document.getElementById('splash')?.classList.add('splash--gone')
+    document.getElementById('first-screen')?.remove()
+  }
   const first = client.nav.top()
   if (first?.ready) hideSplash()
   else {

@@ -5,6 +5,7 @@ import type { FixtureState } from './state'
 import { reportTable, type SeedReport } from './reports'
 import { REPORT_TYPE_NAMES } from './seed-reports'
 import { nowText } from './budgets'
+import { seedPayments } from './seed-payments'
 
 export interface PaymentStep {
   id: number
@@ -80,7 +81,7 @@ export const CHAIN: [string, string][] = [
 ]
 
 export function paymentTable(state: FixtureState): PaymentRecord[] {
-  return (state.tables.payments ??= []) as PaymentRecord[]
+  return (state.tables.payments ??= seedPayments(state)) as PaymentRecord[]
 }
 
 let stepIds = 7000

@@ -16,38 +16,39 @@ const ids = (res: { data?: { id: number }[] }) => (res.data ?? []).map((r) => r.
 describe('fixture payment approval list', () => {
   it('tab 2 holds what awaits the user (urgent ones apart), with add_time and the batch flag at the cashier step', async () => {
     const cashier = await list(4, 2)
-    expect(ids(cashier)).toEqual([10, 7, 1])
-    expect(cashier.data[0]).toMatchObject({ add_time: '2026-12-26 09:30', is_pl_fk: 1, fu_info: { title_jc: '一般户' } })
+    expect(ids(cashier)).toEqual([607, 605])
+    expect(cashier.data[0]).toMatchObject({ add_time: '2026-12-25', is_pl_fk: 1, fu_info: { title_jc: '基本户' } })
     expect(cashier.data[0].addtime).toBeUndefined()
     const supervisor = await list(7, 2)
     expect(ids(supervisor)).toEqual([3])
     expect(supervisor.data[0].is_pl_fk).toBe(0)
     const urgent = await t.post('index/costpay/jjfk_list', { user_id: 4 })
-    expect(ids(urgent)).toEqual([9, 2])
-    expect(urgent.data[0]).toMatchObject({ addtime: '2026-12-25 13:40', if_jjfk: 1, jjfk_text: '供应商催款，今日到期' })
+    expect(ids(urgent)).toEqual([606])
+    expect(urgent.data[0]).toMatchObject({ addtime: '2026-12-25', if_jjfk: 1, jjfk_text: '展会押金需当日支付' })
     expect(urgent.data[0].add_time).toBeUndefined()
+    expect(ids(await t.post('index/costpay/jjfk_list', { user_id: 2 }))).toEqual([601])
     expect(ids(await t.post('index/costpay/jjfk_list', { user_id: 7 }))).toEqual([])
   })
 
   it.each([
-    ['tab 1: all but the voided', 1, {}, [10, 9, 7, 3, 4, 2, 8, 1, 5]],
-    ['tab 3: the voided', 3, {}, [6]],
-    ['department', 1, { department_id: 6 }, [10, 2, 5]],
-    ['applicant', 1, { bx_name: '郑雪' }, [9, 3, 1]],
-    ['payee', 1, { sk_name: '宁波' }, [4, 5]],
-    ['fixed amount', 1, { money: '2600' }, [1]],
-    ['amount range', 1, { start_money: '4000', end_money: '8000' }, [7, 2, 8]],
-    ['application dates', 1, { start_sq_time: '2026-12-22', end_sq_time: '2026-12-23' }, [3, 4]],
-    ['payment dates', 1, { start_dk_time: '2026-12-01', end_dk_time: '2026-12-20' }, [5]],
-    ['state: in progress', 1, { search_menu: '1' }, [10, 9, 7, 3, 4, 2, 8, 1]],
-    ['state: finished', 1, { search_menu: '2' }, [5]],
-    ['search', 1, { search: '年会' }, [2]],
+    ['tab 1: all but the voided', 1, {}, [607, 606, 605, 3, 601, 603, 602, 609, 608]],
+    ['tab 3: the voided', 3, {}, [604]],
+    ['department', 1, { department_id: 6 }, [607, 606, 609]],
+    ['applicant', 1, { bx_name: '吴浩' }, [601, 603, 602]],
+    ['payee', 1, { sk_name: '宁波' }, [607, 603, 609]],
+    ['fixed amount', 1, { money: '2150.5' }, [605]],
+    ['amount range', 1, { start_money: '1000', end_money: '2000' }, [607, 601]],
+    ['application dates', 1, { start_sq_time: '2026-12-22', end_sq_time: '2026-12-23' }, [3, 601]],
+    ['payment dates', 1, { start_dk_time: '2026-12-01', end_dk_time: '2026-12-10' }, [608]],
+    ['state: in progress', 1, { search_menu: '1' }, [607, 606, 605, 3, 601, 603]],
+    ['state: finished', 1, { search_menu: '2' }, [602, 609, 608]],
+    ['search', 1, { search: '展会' }, [607, 606]],
   ])('%s', async (_name, tab, over, expected) => {
     expect(ids(await list(4, tab, over))).toEqual(expected)
   })
 
   it('pages of the asked size; nothing matching and a page past the end are refusals', async () => {
-    expect(ids(await list(4, 1, { limit: 4 }, 1))).toEqual([4, 2, 8, 1])
+    expect(ids(await list(4, 1, { limit: 4 }, 1))).toEqual([601, 603, 602, 609])
     expect(await list(4, 1, { limit: 4 }, 3)).toMatchObject({ status: 0, msg: '没有更多数据了' })
     expect(await list(4, 2, { search: '无此项' })).toMatchObject({ status: 0, msg: '暂无数据' })
     expect((await list(99, 2)).status).toBe(0)
@@ -61,7 +62,7 @@ describe('fixture payment approval list', () => {
     expect(res).toMatchObject({ status: 1, file_name: expect.stringMatching(/^付款列表\d+\.csv$/) })
     expect(res.url).toMatch(/^http:\/\/.+\/upload\/export\/[^/]+\.csv$/)
     const file = join(t.server.state.dataDir, 'upload', 'export', decodeURIComponent(res.url.split('/').pop()))
-    expect(readFileSync(file, 'utf8').replace('\ufeff', '').split('\r\n')).toEqual(['序号,申请人,付款金额', '1,何静,5800.00'])
+    expect(readFileSync(file, 'utf8').replace('\ufeff', '').split('\r\n')).toEqual(['序号,申请人,付款金额', '1,何静,980.00'])
     expect(await t.post('index/costpay/export', { ...body, exportTimeId: '-2', monthDate: '2026-01' })).toMatchObject({ status: 0, msg: '没有可导出的数据' })
     expect((await t.post('index/costpay/export', { ...body, exportFont_id: [] })).status).toBe(0)
   })

@@ -6,6 +6,7 @@ import { fail, num, ok, text, userById, type Fields, type Router } from '../rout
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { accountsOf } from './account'
+import { paymentTable } from '../payments'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
@@ -853,6 +854,13 @@ function registerDecisions(r: Router, state: FixtureState): void {
     const user = userById(state, fields.admin_id)
     const wanted = text(fields.id)
     const claim = claimsOf(state).find((c) => c.pay_imgs.some((p) => String(p.id) === wanted))
+    // A payment application's voucher: the approver of its fifth step voids it.
+    const payment = claim ? undefined : paymentTable(state).find((p) => (p.pay_imgs ?? []).some((v) => String(v.id) === wanted))
+    if (user && payment) {
+      if (payment.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
+      payment.pay_imgs = (payment.pay_imgs ?? []).filter((v) => String(v.id) !== wanted)
+      return ok(null, {}, '作废成功')
+    }
     if (!user || !claim) return fail('参数错误')
     if (claim.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
     claim.pay_imgs = claim.pay_imgs.filter((p) => String(p.id) !== wanted)

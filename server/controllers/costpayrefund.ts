@@ -583,7 +583,7 @@ export const WARNED_CLAIM = 5006
 export const PAYMENT_WARNING = '该收款单位本月已付款3次，是否继续付款？'
 
 /** The vouchers a request sends: records with an id and an address, known to the voucher store. */
-function readVouchers(state: FixtureState, v: unknown): StoredClaim['pay_imgs'] | null {
+export function readVouchers(state: FixtureState, v: unknown): StoredClaim['pay_imgs'] | null {
   if (v === undefined || v === null || v === '') return []
   if (!Array.isArray(v)) return null
   const known = (state.tables.pay_imgs ?? []) as { id: number; url: string; real_name: string }[]

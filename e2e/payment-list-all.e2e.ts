@@ -60,8 +60,8 @@ describe('payment approval list', () => {
     await toastShown(page, '下载完成，即将打开文件')
     const lines = newestExport(suite.server.state.dataDir).split('\r\n')
     expect(lines[0]).toBe('序号,付款编号')
-    expect(lines[1]).toBe('1,FK20261225607')
-    expect(lines).toHaveLength(10)
+    expect(lines[1]).toBe('1,FK20261226611')
+    expect(lines).toHaveLength(12)
 
     await screen(page).getByText('筛选', { exact: true }).first().tap()
     await drawer(page).getByText('重置', { exact: true }).tap()

@@ -6,7 +6,7 @@ import { useFixtureServer } from '../testing'
 const t = useFixtureServer()
 const LIST = 'index/costpay/costpay_list_all'
 const NO_FILTER = {
-  limit: 10, type: 2, search: '', department_id: 0, bx_name: '', sk_name: '', money: '', start_money: 0, end_money: '',
+  limit: 20, type: 2, search: '', department_id: 0, bx_name: '', sk_name: '', money: '', start_money: 0, end_money: '',
   start_dk_time: '', end_dk_time: '', start_sq_time: '', end_sq_time: '', search_menu: 0,
 }
 const list = (user_id: number, type_see: number, over: Record<string, unknown> = {}, page = 0) =>
@@ -31,16 +31,16 @@ describe('fixture payment approval list', () => {
   })
 
   it.each([
-    ['tab 1: all but the voided', 1, {}, [607, 606, 605, 3, 601, 603, 602, 609, 608]],
+    ['tab 1: all but the voided', 1, {}, [611, 610, 607, 606, 605, 3, 601, 603, 602, 609, 608]],
     ['tab 3: the voided', 3, {}, [604]],
-    ['department', 1, { department_id: 6 }, [607, 606, 609]],
+    ['department', 1, { department_id: 6 }, [610, 607, 606, 609]],
     ['applicant', 1, { bx_name: '吴浩' }, [601, 603, 602]],
-    ['payee', 1, { sk_name: '宁波' }, [607, 603, 609]],
+    ['payee', 1, { sk_name: '宁波' }, [611, 607, 603, 609]],
     ['fixed amount', 1, { money: '2150.5' }, [605]],
     ['amount range', 1, { start_money: '1000', end_money: '2000' }, [607, 601]],
     ['application dates', 1, { start_sq_time: '2026-12-22', end_sq_time: '2026-12-23' }, [3, 601]],
     ['payment dates', 1, { start_dk_time: '2026-12-01', end_dk_time: '2026-12-10' }, [608]],
-    ['state: in progress', 1, { search_menu: '1' }, [607, 606, 605, 3, 601, 603]],
+    ['state: in progress', 1, { search_menu: '1' }, [611, 610, 607, 606, 605, 3, 601, 603]],
     ['state: finished', 1, { search_menu: '2' }, [602, 609, 608]],
     ['search', 1, { search: '展会' }, [607, 606]],
   ])('%s', async (_name, tab, over, expected) => {
@@ -48,7 +48,7 @@ describe('fixture payment approval list', () => {
   })
 
   it('pages of the asked size; nothing matching and a page past the end are refusals', async () => {
-    expect(ids(await list(4, 1, { limit: 4 }, 1))).toEqual([601, 603, 602, 609])
+    expect(ids(await list(4, 1, { limit: 4 }, 1))).toEqual([605, 3, 601, 603])
     expect(await list(4, 1, { limit: 4 }, 3)).toMatchObject({ status: 0, msg: '没有更多数据了' })
     expect(await list(4, 2, { search: '无此项' })).toMatchObject({ status: 0, msg: '暂无数据' })
     expect((await list(99, 2)).status).toBe(0)

@@ -38,6 +38,13 @@ describe('projects tab and new project', () => {
     await expectEventually(async () => (await titles(page)).join() === '移动考勤试点,温州工地安全检查')
     await drawer.getByText('确定', { exact: true }).tap()
     await drawer.waitFor({ state: 'hidden' })
+    // two rows: the list's background still reaches down to the tab bar
+    const gap = await page.evaluate(() => {
+      const list = document.querySelector('section.oa-page:not([style*="display: none"]) .project-tab')!.getBoundingClientRect()
+      const bar = document.querySelector('section.oa-page:not([style*="display: none"]) [data-testid=tab-bar]')!.getBoundingClientRect()
+      return bar.top - list.bottom
+    })
+    expect(gap).toBeLessThan(1)
 
     await screen(page).getByPlaceholder('请输入项目名称').fill('温州')
     await screen(page).getByTestId('project-search').tap()

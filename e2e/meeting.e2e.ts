@@ -288,6 +288,12 @@ describe('minutes form', () => {
 
     await screen(page).getByTestId('summary-projects').tap()
     await waitForRoute(page, 'pages/view/project/project_choose')
+    await screen(page).getByPlaceholder('请输入项目名称').fill('OA系统')
+    await screen(page).getByTestId('project-search').tap()
+    await expectEventually(async () => (await screen(page).getByTestId('choose-row').count()) === 1)
+    // one row: the picker's background still reaches the bottom of the screen
+    const bottom = await screen(page).locator('.choose').evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(bottom).toBeGreaterThan(811)
     await screen(page).getByTestId('choose-row').filter({ hasText: 'OA系统移动端开发' }).tap()
     await tapText(page, '确定选择(1)')
     await waitForRoute(page, 'pages/view/home/write_summary')

@@ -1,7 +1,9 @@
 // index/costpay: finance counters and the budget copy-to person.
 import { listOrNone, post, record, recordOrNone, type Id } from './define'
 
-export const get_finance_icon = post<{ user_id: Id | undefined }, FinanceNum>('index/costpay/get_finance_icon', { data: record })
+// The counters live apart (costpay-counters.ts) so that the app state carries them without the
+// finance screens' actions.
+export { get_finance_icon, type FinanceNum } from './costpay-counters'
 
 export const edit_budget_use = post<{ id: Id; user_id: Id | undefined; send_id: Id }>('index/costpay/edit_budget_use')
 
@@ -23,16 +25,6 @@ export const get_costpay_approve = post<{ user_id: Id | undefined }, ApproverDef
   clientKind: true,
   data: listOrNone,
 })
-
-export interface FinanceNum {
-  zc?: number
-  ys_c?: number
-  fk_c?: number
-  bx_c?: number
-  hd_c?: number
-  bc_c?: number
-  [k: string]: unknown
-}
 
 /** The finance menu's flags: which tiles the user is offered. */
 export interface MenuShow {

@@ -21,6 +21,8 @@ export interface PaymentStep {
   bh_count: number
   tg_count: number
   msg_list: { type: number; add_time: string; user_name: string; content: string }[]
+  /** The general manager's drawn signature: a file name under upload/costpay_file/. */
+  img?: string
 }
 
 export interface PaymentRecord {
@@ -68,7 +70,12 @@ export interface PaymentRecord {
   if_jjfk: number
   jjfk_text: string
   sp_list: PaymentStep[]
+  /** 1 while the awaited step is the general manager's: approving it needs the fingerprint. */
+  is_ver?: number
 }
+
+/** The post whose approval needs the fingerprint (and above the threshold a signature). */
+export const FINGER_POST = '审批总经理'
 
 /** The slots of a submission in chain order, with the post each step carries. */
 export const CHAIN: [string, string][] = [
@@ -108,6 +115,7 @@ export function awaitStep(state: FixtureState, p: PaymentRecord): void {
   p.record_id = step.examine_id
   p.sort = step.sort
   p.sh_id = step.id
+  p.is_ver = step.post === FINGER_POST ? 1 : 0
   const reports = reportTable(state)
   const rep: SeedReport = {
     id: reports.reduce((m, r) => Math.max(m, r.id), 0) + 1, pid: p.id, type: 8, type_name: REPORT_TYPE_NAMES[8], status: 0,

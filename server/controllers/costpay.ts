@@ -3,6 +3,7 @@ import * as costpayApi from '../../src/api/costpay'
 import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { claimBatch, claimById, verifyClaim } from './costpayrefund'
+import { verifyPayment } from './costpay-decide'
 
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
@@ -36,7 +37,7 @@ function registerFinishSave(r: Router, state: FixtureState): void {
   r.on(costpayApi.costpay_list_finish_save, ({ fields }) => {
     const claim = claimById(state, fields.id)
     if (claim) return verifyClaim(state, claim, fields.user_id)
-    return fail('参数错误')
+    return verifyPayment(state, fields.id, fields.user_id) ?? fail('参数错误')
   })
 }
 

@@ -6,6 +6,7 @@ import { fail, num, ok, text, userById, type Fields, type Router } from '../rout
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { accountsOf } from './account'
+import { prePayCheck, voidPaymentVoucher } from './costpay-decide'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
@@ -582,7 +583,7 @@ export const WARNED_CLAIM = 5006
 export const PAYMENT_WARNING = '该收款单位本月已付款3次，是否继续付款？'
 
 /** The vouchers a request sends: records with an id and an address, known to the voucher store. */
-function readVouchers(state: FixtureState, v: unknown): StoredClaim['pay_imgs'] | null {
+export function readVouchers(state: FixtureState, v: unknown): StoredClaim['pay_imgs'] | null {
   if (v === undefined || v === null || v === '') return []
   if (!Array.isArray(v)) return null
   const known = (state.tables.pay_imgs ?? []) as { id: number; url: string; real_name: string }[]
@@ -794,6 +795,7 @@ function registerDecisions(r: Router, state: FixtureState): void {
   r.on(refundApi.shenhe_hd_sq, ({ fields }) => {
     const user = userById(state, fields.user_id)
     const claim = claimById(state, fields.id)
+    if (!claim) return prePayCheck(state, fields.id, fields.user_id) ?? fail('参数错误')
     if (!user || !claim) return fail('参数错误')
     const step = awaitedStep(claim)
     if (!step || step.examine_id !== user.id) return fail('无权操作')
@@ -853,7 +855,8 @@ function registerDecisions(r: Router, state: FixtureState): void {
     const user = userById(state, fields.admin_id)
     const wanted = text(fields.id)
     const claim = claimsOf(state).find((c) => c.pay_imgs.some((p) => String(p.id) === wanted))
-    if (!user || !claim) return fail('参数错误')
+    if (!claim) return voidPaymentVoucher(state, fields.id, fields.admin_id) ?? fail('参数错误')
+    if (!user) return fail('参数错误')
     if (claim.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
     claim.pay_imgs = claim.pay_imgs.filter((p) => String(p.id) !== wanted)
     return ok(null, {}, '作废成功')

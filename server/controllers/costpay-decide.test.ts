@@ -7,7 +7,7 @@ import { awaitStep, chainOf, paymentTable, type PaymentRecord } from '../payment
 import { FINGER, WARNED_PAYMENT } from './costpay-decide'
 
 const t = useFixtureServer()
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c63f8cfc0f01f0005000201a5e6b9d40000000049454e44ae426082', 'hex')
+const PNG = new Uint8Array(Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c63f8cfc0f01f0005000201a5e6b9d40000000049454e44ae426082', 'hex'))
 
 let nextId = 9100
 /** A payment of 郑雪 (8) with the chain 吴浩 7, 王晓明 3, 林美华 2, 陈建国 1, 赵丽娟 4 (or fewer), `agreed` steps passed. */
@@ -33,14 +33,14 @@ const decide = (p: PaymentRecord, user: number, over: Record<string, unknown> = 
     id: p.report_id, user_id: user, o_type: 1, re_content: '', more_sh: 0, if_jjfk: false, type_title: '', account_id: p.fu_info.id, pay_img: [], ...over,
   })
 
-async function send(path: string, fields: Record<string, string>, body: Buffer | string = PNG, name = 'sign.png', headers: Record<string, string> = {}) {
+async function send(path: string, fields: Record<string, string>, body: Uint8Array<ArrayBuffer> | string = PNG, name = 'sign.png', headers: Record<string, string> = {}) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', new Blob([body]), name)
   return (await fetch(`${t.server.url}${path}`, { method: 'POST', body: form, headers })).json()
 }
 const voucher = async (user = 4, tType = '2') => (await send('index/upload/upload_pay_img', { user_id: String(user), t_type: tType }, PNG, '回单.png')).push_data
-const sign = (p: PaymentRecord, uid: number, body: Buffer | string = PNG) =>
+const sign = (p: PaymentRecord, uid: number, body: Uint8Array<ArrayBuffer> | string = PNG) =>
   send('index/upload/upload_costpay_record_file', {}, body, 'sign.png', { id: String(p.sh_id), uid: String(uid) })
 
 describe('payment decisions (index/costpay/shenhe)', () => {

@@ -182,6 +182,8 @@ export interface FilesService {
   previewDocument(path: string, host: unknown): Promise<'shown' | 'opened'>
   /** Saves a downloaded video to the photo album (the browser downloads it). */
   saveVideoToAlbum(path: string): Promise<void>
+  /** A picture drawn on the screen (a `data:` address of a canvas export) as a local file to upload. */
+  fromDataUrl(dataUrl: string, name: string): Promise<LocalFile>
 }
 
 // ---- Push, badge, device, system -------------------------------------------------------------------

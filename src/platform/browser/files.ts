@@ -164,6 +164,11 @@ export function createFiles(): Omit<FilesService, 'previewImages'> {
       await renderAsync(blob, doc.body, doc.head, { inWrapper: true, ignoreLastRenderedPageBreak: true })
       return 'shown'
     },
+    async fromDataUrl(dataUrl: string, name: string): Promise<LocalFile> {
+      // Only a picture's data address: never a fetch of anything else.
+      if (!/^data:image\/(png|jpeg);base64,/.test(dataUrl)) throw new Error('not a drawn picture')
+      return keep(await (await fetch(dataUrl)).blob(), name)
+    },
     // The browser has no photo album: the video is downloaded as a file.
     async saveVideoToAlbum(path: string): Promise<void> {
       const { blob, name } = await blobOf(path)

@@ -112,6 +112,7 @@ function createFiles(): FilesService {
     open: async (path) => (await files()).open(path),
     previewDocument: async (path, host) => (await files()).previewDocument(path, host),
     saveVideoToAlbum: async (path) => (await files()).saveVideoToAlbum(path),
+    fromDataUrl: async (url, name) => (await files()).fromDataUrl(url, name),
     previewImages(urls: string[], current = 0) {
       void vant().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     },

@@ -262,6 +262,15 @@ export class MemoryFiles {
     this.previews.push({ urls, current })
   }
 
+  /** Drawn pictures turned into files, as given. */
+  readonly drawn: { dataUrl: string; name: string }[] = []
+
+  async fromDataUrl(dataUrl: string, name: string): Promise<LocalFile> {
+    this.drawn.push({ dataUrl, name })
+    const type = /^data:([^;,]+)/.exec(dataUrl)?.[1] ?? ''
+    return { path: `drawn/${name}`, name, size: dataUrl.length, type }
+  }
+
   /** Documents shown in a screen; a .docx is drawn there, other files go to the viewer. */
   readonly documents: { path: string; how: 'shown' | 'opened' }[] = []
 

@@ -491,22 +491,6 @@ describe('the cashier', () => {
     expect([host.state.imgSrc.length, host.state.shPopup, host.reloads, host.state.add_pay_img]).toEqual([0, false, 1, 1])
   })
 
-  it('a stored voucher is voided after "确认作废吗?"; "否" sends nothing', async () => {
-    const host = await open(pay({ status: 1 }))
-    http().on('index/costpayrefund/pay_file_del', { status: 1, msg: '作废成功' })
-    let done = host.decision.pay_zuofei(705)
-    await client.flush()
-    expect(client.platform.ui.openDialog()).toMatchObject({ content: '确认作废吗?', confirmText: '是', cancelText: '否' })
-    client.platform.ui.cancel()
-    await done
-    done = host.decision.pay_zuofei(705)
-    await client.flush()
-    client.platform.ui.confirm()
-    await done
-    expect(http().sent('index/costpayrefund/pay_file_del').map((r) => r.fields)).toEqual([{ id: 705, admin_id: 3 }])
-    expect(host.reloads).toBe(1)
-  })
-
   it('verification: "是否确定核对？", the record id, counters and back', async () => {
     vi.useFakeTimers()
     const host = await open(pay({ status: 1 }), { id: '601', finish: '1' })

@@ -1,8 +1,8 @@
 // The decisions of the payment detail: which bar shows, the approval's path (fingerprint and, above
 // the server's threshold, a drawn signature; else the urgent or the remark popup), the payment
 // decision with its checks and its body, the void, and the cashier's side: the pre-payment check,
-// the payment popup with its vouchers, supplementary vouchers, the voucher void, the paid reject
-// and the verification.
+// the payment popup with its vouchers, supplementary vouchers, the paid reject and the
+// verification.
 import * as costpayApi from '../../api/costpay'
 import * as refundApi from '../../api/costpayrefund'
 import * as uploadApi from '../../api/upload'
@@ -540,16 +540,6 @@ export class PaymentDecision {
         await this.opts.reload()
       })
       .then(() => undefined)
-  }
-
-  /** "×" of a stored voucher: "确认作废吗?" with "是" / "否". */
-  async pay_zuofei(id: Id): Promise<void> {
-    const { confirm } = await this.host.platform.ui.dialog({ content: '确认作废吗?', confirmText: '是', cancelText: '否', showCancel: true })
-    if (!confirm) return
-    const res = await this.host.ask(refundApi.pay_file_del, { id, admin_id: this.userId }, 'msg')
-    if (!res) return
-    this.host.toast(msgOf(res), 'success')
-    await this.opts.reload()
   }
 
   /** "确定核对": after "是否确定核对？". */

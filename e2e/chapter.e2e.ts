@@ -119,6 +119,6 @@ describe('seal-use requests', () => {
     expect(await toastText(a)).toBe('审核成功')
     await expectEventually(() => filed(server)!.status === 1)
     expect(filed(server)!.ffr).toBe(6)
-    await screen(a).locator('.cdetail__row').filter({ hasText: '发放人：' }).getByText('周婷').waitFor()
+    await screen(a).locator('.rdetail__row').filter({ hasText: '发放人：' }).getByText('周婷').waitFor()
   })
 })

@@ -108,7 +108,9 @@ export async function startSocket(options: { port: number; host: string; state: 
     [...conns].filter((c) => {
       const x = c.binding
       if (!x || x.kind !== kind) return false
-      return kind === 'group' ? x.target === b : (x.uid === a && x.target === b) || (x.uid === b && x.target === a)
+      // A member who has left or been removed gets nothing more of the group.
+      if (kind === 'group') return x.target === b && !!groupById(store, b)?.user_ids.includes(x.uid)
+      return (x.uid === a && x.target === b) || (x.uid === b && x.target === a)
     })
 
   /** The conversation's newest messages to every connection bound to it. */

@@ -166,7 +166,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     }
   }
 
-  private scrollTo(name: string): void {
+  protected scrollTo(name: string): void {
     this.state.toViews = ''
     this.setTimeout(() => {
       this.state.toViews = name
@@ -185,6 +185,11 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     this.state.resStart = 0
     this.state.showPannel = false
     this.state.chatMore = false
+  }
+
+  /** The text box's input: the new text (the group screens compare it with the one before). */
+  chatInput(text: string): void {
+    this.state.chatText = text
   }
 
   textFocus(): void {

@@ -3,27 +3,20 @@
 import { reactive } from 'vue'
 import * as demandApi from '../../../api/demand'
 import type { DemandDetail } from '../../../api/demand'
-import type { AttachmentRecord } from '../../../api/upload'
-import type { Id } from '../../../api/define'
 import type { Query } from '../../../common/screen'
-import { Screen } from '../../../common/screen'
-import { chooseHandler, delHandler } from '../../../common/approvers'
-import { DocumentPreview, downLoads, previewImage, viewFile } from '../../../common/attachments'
-import { awaitsUser, Decision, decisionDefaults, detailState, requestTimeline, type DecisionState } from '../../../common/decision'
+import { awaitsUser, Decision, decisionDefaults, detailState, requestTimeline } from '../../../common/decision'
+import { RequestDetailScreen, type RequestDetailState } from '../../../common/request-detail'
 import { orderNo } from '../../../common/demand'
 
-export interface DemandDetailState extends DecisionState {
-  id: Id
+export interface DemandDetailState extends RequestDetailState {
   data_info: DemandDetail | Record<string, never>
-  ifShowSteps: boolean
   img_type: string[]
 }
 
 export const DISPATCH_DECISION = { action: demandApi.shenhe, handler: true }
 
-export default class DemandDetailScreen extends Screen<DemandDetailState> {
+export default class DemandDetailScreen extends RequestDetailScreen<DemandDetailState> {
   readonly state = reactive<DemandDetailState>({ id: 0, data_info: {}, ifShowSteps: false, img_type: [], ...decisionDefaults() })
-  readonly preview = new DocumentPreview(this)
   readonly decision = new Decision(this, {
     kind: DISPATCH_DECISION,
     inbox: false,
@@ -57,6 +50,14 @@ export default class DemandDetailScreen extends Screen<DemandDetailState> {
     return this.state.data_info as DemandDetail
   }
 
+  protected get request() {
+    return this.order
+  }
+
+  protected get requestNo(): string {
+    return orderNo(this.order)
+  }
+
   get stateText() {
     return detailState(this.order)
   }
@@ -65,47 +66,12 @@ export default class DemandDetailScreen extends Screen<DemandDetailState> {
     return requestTimeline(this.order.demand_arr)
   }
 
-  get files(): AttachmentRecord[] {
-    return Array.isArray(this.order.files) ? this.order.files : []
-  }
-
-  /** The decision buttons: the user's turn, on a pending order. */
-  get canDecide(): boolean {
-    return this.state.examine_bth && String(this.order.status_index) === '0'
-  }
-
-  toggleSteps() {
-    this.state.ifShowSteps = !this.state.ifShowSteps
-  }
-
-  /** Copies the order number, blanks kept; says so only when the clipboard took it. */
-  async copy(): Promise<void> {
-    try {
-      await this.platform.clipboard.write(orderNo(this.order))
-    } catch {
-      return
-    }
-    this.toast('复制成功', 'success')
-  }
-
-  previewImage(index: number) {
-    previewImage(this, this.files, index)
-  }
-
-  viewFile(rec: AttachmentRecord) {
-    void viewFile(this, this.preview, rec.url, rec.ext)
-  }
-
-  downLoads(rec: AttachmentRecord) {
-    void downLoads(this, rec.url, rec.real_name)
-  }
-
   /** "+" of the popup's handler row: the single-choice picker appends one person. */
   addHandler() {
-    void chooseHandler(this)
+    this.choose_spUser()
   }
 
   delHandler(index: number) {
-    void delHandler(this, index)
+    this.delUser(index)
   }
 }

@@ -2,28 +2,20 @@
 // awaited approver passes (naming a handler where asked) or rejects it here.
 import { reactive } from 'vue'
 import * as purchaseApi from '../../../../api/purchase'
-import type { Id } from '../../../../api/define'
-import type { AttachmentRecord } from '../../../../api/upload'
 import type { PurchaseRecord } from '../../../../api/purchase'
 import type { Query } from '../../../../core/screen'
-import { chooseHandler, delHandler } from '../../../../common/approvers'
-import { DocumentPreview, downLoads, previewImage, viewFile } from '../../../../common/attachments'
-import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION, type DecisionState } from '../../../../common/decision'
-import { Screen } from '../../../../common/screen'
+import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION } from '../../../../common/decision'
+import { RequestDetailScreen, type RequestDetailState } from '../../../../common/request-detail'
 import { asText } from '../../../../common/types'
 
-export interface PurchaseDetailState extends DecisionState {
-  id: Id
+export { COPIED } from '../../../../common/request-detail'
+
+export interface PurchaseDetailState extends RequestDetailState {
   data_info: PurchaseRecord | null
-  ifShowSteps: boolean
 }
 
-export const COPIED = '复制成功'
-
-export default class PurchaseDetailScreen extends Screen<PurchaseDetailState> {
+export default class PurchaseDetailScreen extends RequestDetailScreen<PurchaseDetailState> {
   readonly state = reactive<PurchaseDetailState>({ id: '', data_info: null, ifShowSteps: false, ...decisionDefaults() })
-
-  readonly preview = new DocumentPreview(this)
 
   readonly decision = new Decision(this, {
     kind: PURCHASE_DECISION,
@@ -39,6 +31,14 @@ export default class PurchaseDetailScreen extends Screen<PurchaseDetailState> {
     },
   })
 
+  protected get request() {
+    return this.state.data_info
+  }
+
+  protected get requestNo(): string {
+    return asText(this.state.data_info?.sn_prefix) + asText(this.state.data_info?.sn)
+  }
+
   onLoad(query: Query) {
     this.state.id = query.id ?? ''
     this.state.editId = this.state.id
@@ -51,49 +51,5 @@ export default class PurchaseDetailScreen extends Screen<PurchaseDetailState> {
     this.state.data_info = res.data
     this.state.is_choose_ffr = res.data.is_choose_ffr ?? 0
     if (awaitsUser(res.data, this.user?.id)) this.state.examine_bth = true
-  }
-
-  /** The decision buttons show while the user may decide and the request is pending. */
-  get canDecide(): boolean {
-    return this.state.examine_bth && asText(this.state.data_info?.status_index) === '0'
-  }
-
-  toggleSteps(): void {
-    this.state.ifShowSteps = !this.state.ifShowSteps
-  }
-
-  /** "复制": the request number as it is; the toast only when the clipboard took it. */
-  async copy(): Promise<void> {
-    const d = this.state.data_info
-    try {
-      await this.platform.clipboard.write(asText(d?.sn_prefix) + asText(d?.sn))
-    } catch {
-      return
-    }
-    this.toast(COPIED, 'success')
-  }
-
-  previewImage(index: number): void {
-    previewImage(this, this.state.data_info?.files ?? [], index)
-  }
-
-  viewFile(rec: AttachmentRecord): void {
-    void viewFile(this, this.preview, rec.url, rec.ext)
-  }
-
-  downLoads(rec: AttachmentRecord): void {
-    void downLoads(this, rec.url, rec.real_name)
-  }
-
-  choose_spUser(): void {
-    void chooseHandler(this)
-  }
-
-  delUser(index: number): void {
-    void delHandler(this, index)
-  }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
   }
 }

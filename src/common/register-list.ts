@@ -1,0 +1,76 @@
+// What the goods and archive registers share: a searchable list by kind, page 0 again on every
+// show, and the pull-down indicator that only stops (the shows do the loading).
+import { reactive } from 'vue'
+import type { Action, Id } from '../api/define'
+import { Screen } from './screen'
+
+export interface RegisterListState {
+  search: string
+  /** Which field the search looks in: 1 region, 2 name, 3 type. */
+  searchIndex: number
+}
+
+export const PULL_DOWN_STOP_MS = 2000
+
+interface RegisterFields {
+  user_id: Id | undefined
+  search: string
+  act?: 2
+  page: number
+  limit: number
+  searchIndex: number
+}
+
+export abstract class RegisterListScreen<R> extends Screen<RegisterListState> {
+  readonly state = reactive<RegisterListState>({ search: '', searchIndex: 1 })
+
+  // Getters, not fields: the list below is made before a subclass's fields exist.
+  protected get pageSize(): number {
+    return 8
+  }
+
+  protected abstract get listAction(): Action<RegisterFields, R[] | null>
+
+  readonly list = this.pagedList<R>({
+    pageSize: this.pageSize,
+    load: async (page, limit) => {
+      // The register's listing sends `act` 2, between `search` and `page`.
+      const res = await this.ask(this.listAction, {
+        user_id: this.user?.id,
+        search: this.state.search,
+        act: 2,
+        page,
+        limit,
+        searchIndex: this.state.searchIndex,
+      })
+      return res && { rows: res.data ?? [] }
+    },
+  })
+
+  get_goodsList() {
+    return this.list.reload()
+  }
+
+  onLoad() {
+    this.platform.ui.startPullDownRefresh()
+    this.onPullDownRefresh()
+  }
+
+  onPullDownRefresh() {
+    this.setTimeout(() => this.platform.ui.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
+  }
+
+  onShow() {
+    this.basc.ifLogin()
+    // Every show starts again from page 0, so what the editor saved shows.
+    void this.list.reload()
+  }
+
+  onReachBottom() {
+    void this.list.more()
+  }
+
+  changeKind(kind: number) {
+    this.state.searchIndex = kind
+  }
+}

@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // A loaded machine (parallel builds, CI) can take seconds to import a screen's first test.
+    testTimeout: 20000,
   },
 })

@@ -12,6 +12,7 @@ import type { Query } from '../core/screen'
 import type { LocalFile } from '../platform/types'
 import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
 import { DocumentPreview, viewFile, type ViewKind } from './attachments'
+import { FolderOps } from './library-folders'
 import { readUploadAnswer } from './finance/uploader'
 import { Screen } from './screen'
 import { formateTime, roundSeconds } from './time'
@@ -66,6 +67,8 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
 
   scope: LibraryScope = { kind: 'library', types: 1, department_id: 0 }
   readonly preview = new DocumentPreview(this)
+  /** New folders, and download, delete, rename and move of a long-pressed item. */
+  readonly ops: FolderOps = new FolderOps(this)
   /** The search text of the list being shown: "搜索" takes the typed text, a reload keeps it. */
   private search = ''
 

@@ -4,8 +4,7 @@
 import * as uploadApi from '../api/upload'
 import type { AttachmentGroup, ExpenseLine, LineAttachment } from '../api/costpayrefund'
 import type { Id } from '../api/define'
-import { isOk, type Envelope } from '../core/api'
-import { msgOf } from '../core/answer'
+import { type Envelope } from '../core/api'
 import type { LocalFile } from '../platform/types'
 import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
 import { downloadApp, previewFile } from './files'
@@ -213,14 +212,7 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
           return false
         }
         const env = await send()
-        if (!env) return false
-        if (!isOk(env)) {
-          this.toast(msgOf(env), 'error')
-          return false
-        }
-        this.toast(msgOf(env), 'success')
-        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_SAVE_MS)
-        return true
+        return this.leaveOnSaved(env, BACK_AFTER_SAVE_MS)
       },
       { keepIf: (done) => done },
     )

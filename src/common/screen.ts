@@ -1,6 +1,8 @@
 // The base of every screen model of this client: the machinery's screen with the app, the common
 // module and the signed-in user.
 import { CoreScreen } from '../core/screen'
+import { isOk, type Envelope } from '../core/api'
+import { msgOf } from '../core/answer'
 import type { Client } from '../app/client'
 import { hasUser, type UserRecord } from './types'
 
@@ -19,5 +21,20 @@ export abstract class Screen<S extends object = Record<string, any>> extends Cor
   get user(): UserRecord | undefined {
     const u = this.client.app.globalData.user_info
     return hasUser(u) ? u : undefined
+  }
+
+  /**
+   * A form's answer: a refusal's `msg` as an error toast; a success's `msg` as a success toast and
+   * one move back `backAfterMs` later. Answers whether it was saved (no answer is not saved).
+   */
+  protected leaveOnSaved(env: Envelope | null | undefined, backAfterMs: number): boolean {
+    if (!env) return false
+    if (!isOk(env)) {
+      this.toast(msgOf(env), 'error')
+      return false
+    }
+    this.toast(msgOf(env), 'success')
+    this.setTimeout(() => void this.nav.navigateBack(1), backAfterMs)
+    return true
   }
 }

@@ -113,14 +113,7 @@ export default class AddPayTypeScreen extends Screen<AddPayTypeState> {
         const env = change
           ? await this.api.call(costpayApi.edit_costpay_type, { ...fields, id: s.id })
           : await this.api.call(costpayApi.add_costpay_type, fields)
-        if (!env) return false
-        if (!isOk(env)) {
-          this.toast(msgOf(env), 'error')
-          return false
-        }
-        this.toast(msgOf(env), 'success')
-        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
-        return true
+        return this.leaveOnSaved(env, BACK_AFTER_MS)
       },
       { holdMs: HOLD_MS, keepIf: (left) => left === true },
     )

@@ -5,7 +5,6 @@ import * as costpayApi from '../../../api/costpay'
 import * as budgetApi from '../../../api/costpaybudget'
 import type { Id } from '../../../api/define'
 import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
 import { Screen } from '../../../common/screen'
 import { asText, isRecord } from '../../../common/types'
 import { choosePersonOne } from '../../../common/approvers'
@@ -158,14 +157,7 @@ export default class BudgetApplyScreen extends Screen<BudgetApplyState> {
           return false
         }
         const env = await this.api.call(budgetApi.budget_add, this.fields())
-        if (!env) return false
-        if (!isOk(env)) {
-          this.toast(msgOf(env), 'error')
-          return false
-        }
-        this.toast(msgOf(env), 'success')
-        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
-        return true
+        return this.leaveOnSaved(env, BACK_AFTER_MS)
       },
       { holdMs: SUBMIT_HOLD_MS, keepIf: (sent) => sent === true },
     )

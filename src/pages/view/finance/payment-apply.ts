@@ -5,7 +5,6 @@ import { reactive } from 'vue'
 import * as costpayApi from '../../../api/costpay'
 import type { Id } from '../../../api/define'
 import { isOk, type Envelope } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
 import { Screen, type Query } from '../../../common/screen'
 import { asText } from '../../../common/types'
 import { getDepartmentArray } from '../../../common/departments'
@@ -210,14 +209,7 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
           return false
         }
         const env = await this.send()
-        if (!env) return false
-        if (!isOk(env)) {
-          this.toast(msgOf(env), 'error')
-          return false
-        }
-        this.toast(msgOf(env), 'success')
-        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
-        return true
+        return this.leaveOnSaved(env, BACK_AFTER_MS)
       },
       { holdMs: SUBMIT_HOLD_MS, keepIf: (sent) => sent === true },
     )

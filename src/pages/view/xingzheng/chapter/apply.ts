@@ -5,8 +5,6 @@ import * as chapterApi from '../../../../api/chapter'
 import * as uploadApi from '../../../../api/upload'
 import type { Id } from '../../../../api/define'
 import type { ChapterRecord, SealType } from '../../../../api/chapter'
-import { msgOf } from '../../../../core/answer'
-import { isOk } from '../../../../core/api'
 import type { Query } from '../../../../core/screen'
 import {
   chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
@@ -213,14 +211,7 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
           file_ids: [...this.attachments.state.imglist],
           shenheuser: shenheuser(s),
         })
-        if (!env) return false
-        if (!isOk(env)) {
-          this.toast(msgOf(env), 'error')
-          return false
-        }
-        this.toast(msgOf(env), 'success')
-        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
-        return true
+        return this.leaveOnSaved(env, BACK_AFTER_MS)
       },
       { keepIf: (ok) => ok },
     )

@@ -6,8 +6,6 @@ import * as purchaseApi from '../../../../api/purchase'
 import * as uploadApi from '../../../../api/upload'
 import type { Id } from '../../../../api/define'
 import type { GoodsLine, NoticeBar, PurchaseRecord } from '../../../../api/purchase'
-import { msgOf } from '../../../../core/answer'
-import { isOk } from '../../../../core/api'
 import type { Query } from '../../../../core/screen'
 import {
   chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
@@ -178,14 +176,7 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
             shenheuser: this.isNew ? shenheuser(s) : ['', ''],
           },
         )
-        if (!env) return false
-        if (!isOk(env)) {
-          this.toast(msgOf(env), 'error')
-          return false
-        }
-        this.toast(msgOf(env), 'success')
-        this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
-        return true
+        return this.leaveOnSaved(env, BACK_AFTER_MS)
       },
       { keepIf: (ok) => ok },
     )

@@ -13,6 +13,7 @@ import { createState, type FixtureState } from './state'
 import { BadRequest, createActionTable, describeForm, fail, matchForm, type Router } from './router'
 import { registerPages } from './pages'
 import { startSocket, type ChatSocket } from './socket'
+import { PAYMENT_UPLOAD_DELEGATES } from './payments'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -110,7 +111,7 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
     const hostname = (req.headers.host ?? host).split(':')[0]
     // The personal documents screen uploads to this server's own action, so a user can try it.
     const userFileUploadUrl = `${baseUrlOf(req)}${uploadApi.user_file.path}`
-    return { socketUrl: `ws://${hostname}:${socket.port}`, userFileUploadUrl, ...options.config }
+    return { socketUrl: `ws://${hostname}:${socket.port}`, userFileUploadUrl, paymentUploadDelegates: PAYMENT_UPLOAD_DELEGATES, ...options.config }
   }
   app.get('/config.json', async (req, reply) => {
     reply.header('Cache-Control', 'no-cache')

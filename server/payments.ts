@@ -5,6 +5,8 @@ import type { FixtureState } from './state'
 import { reportTable, type SeedReport } from './reports'
 import { REPORT_TYPE_NAMES } from './seed-reports'
 import { nowText } from './budgets'
+import { text } from './router'
+import { seedPayments } from './seed-payments'
 
 export interface PaymentStep {
   id: number
@@ -21,8 +23,25 @@ export interface PaymentStep {
   bh_count: number
   tg_count: number
   msg_list: { type: number; add_time: string; user_name: string; content: string }[]
-  /** The general manager's drawn signature: a file name under upload/costpay_file/. */
+  /** The decision time as the print sheet shows it. */
+  dy_examine_time?: string
+  /** A drawn signature's file name under upload/costpay_file/. */
   img?: string
+}
+
+/** A change entry of the detail's change log. */
+export interface PaymentChange {
+  user_name: string
+  old: string
+  new: string
+  add_time: string
+}
+
+/** A payment voucher picture; `url` may be a path below the server's address. */
+export interface PaymentVoucher {
+  id: number
+  url: string
+  real_name: string
 }
 
 export interface PaymentRecord {
@@ -70,8 +89,16 @@ export interface PaymentRecord {
   if_jjfk: number
   jjfk_text: string
   sp_list: PaymentStep[]
-  /** 1 while the awaited step is the general manager's: approving it needs the fingerprint. */
+  /** Submission time of the timeline's first entry; `addtime` when not set. */
+  addtime_xx?: string
+  edit_list?: PaymentChange[]
+  pay_imgs?: PaymentVoucher[]
+  /** Non-zero: an approval needs the fingerprint. */
   is_ver?: number
+  /** Verification: 0 not yet verifiable, 1 to verify, 2 verified. */
+  dd_status?: number
+  /** The finance number printed on the sheet. */
+  cw_bh?: string
 }
 
 /** The post whose approval needs the fingerprint (and above the threshold a signature). */
@@ -87,7 +114,12 @@ export const CHAIN: [string, string][] = [
 ]
 
 export function paymentTable(state: FixtureState): PaymentRecord[] {
-  return (state.tables.payments ??= []) as PaymentRecord[]
+  return (state.tables.payments ??= seedPayments(state)) as PaymentRecord[]
+}
+
+export function paymentById(state: FixtureState, id: unknown): PaymentRecord | undefined {
+  const wanted = text(id)
+  return wanted === '' ? undefined : paymentTable(state).find((p) => String(p.id) === wanted)
 }
 
 let stepIds = 7000
@@ -125,4 +157,24 @@ export function awaitStep(state: FixtureState, p: PaymentRecord): void {
   }
   reports.push(rep)
   p.report_id = rep.id
+}
+
+/** Who may add attachments to another user's application, as [user id, applicant id]; the
+ *  client is given the same pairs in its settings and the upload checks them again. */
+export const PAYMENT_UPLOAD_DELEGATES: [string, string][] = [['3', '7']]
+
+/** The application a finance upload with `pid` joins, or the refusal. */
+export function paymentForUpload(state: FixtureState, pid: unknown, userId: number): PaymentRecord | string {
+  const p = paymentById(state, pid)
+  if (!p) return '参数错误'
+  const delegate = PAYMENT_UPLOAD_DELEGATES.some(([u, a]) => u === String(userId) && a === String(p.admin_id))
+  if (p.admin_id !== userId && !delegate) return '无权操作'
+  if (p.is_del) return '申请已作废'
+  return p
+}
+
+/** Adds an uploaded file to the application's list of its kind (0 contracts, 1 invoices, 2 others). */
+export function attachToPayment(p: PaymentRecord, kind: number, fileId: number): void {
+  const list = kind === 0 ? p.file0_ids : kind === 1 ? p.file1_ids : p.file2_ids
+  list.push(fileId)
 }

@@ -134,7 +134,7 @@ describe('payment vouchers, pre-payment check and verification', () => {
     expect((await check(p.id, 4)).status).toBe(2)
     expect((await check(p.id, 1)).status).toBe(0)
     expect((await check(payment('400', 1).id, 4)).status).toBe(0)
-    payment('400', 4, { id: WARNED_PAYMENT })
+    // the seeded one waits at the cashier
     expect((await check(WARNED_PAYMENT, 4))).toMatchObject({ status: 1, msg: expect.stringContaining('是否继续付款') })
   })
 

@@ -1,38 +1,27 @@
 // Deciding and paying payment applications: the decision against the awaited report (or an
 // urgent one out of turn), the general manager's drawn signature, the supplementary vouchers,
-// and the payment branches of the pre-payment check, the voucher void and the verification,
-// which the claim handlers of the same paths call.
+// and the payment branches of the pre-payment check and the verification, which the claim
+// handlers of the same paths call.
 import * as costpayApi from '../../src/api/costpay'
 import * as uploadApi from '../../src/api/upload'
 import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { nowText } from '../budgets'
 import { reportTable } from '../reports'
-import { awaitStep, FINGER_POST, paymentTable, type PaymentRecord, type PaymentStep } from '../payments'
+import { awaitStep, FINGER_POST, paymentById, paymentTable, type PaymentRecord, type PaymentStep, type PaymentVoucher } from '../payments'
 import { accountsOf } from './account'
 import { payTypesOf } from './costpaytype'
 import { PAYMENT_WARNING, readVouchers } from './costpayrefund'
+import { FINANCE_DEPARTMENT } from './costpay'
 import { newName, readForm, store } from './upload'
 
 /** Approvals above this amount on the fingerprint step also need the drawn signature. */
 export const FINGER = '5000'
 /** The seeded payment whose payment the pre-payment check warns about. */
-export const WARNED_PAYMENT = 612
+export const WARNED_PAYMENT = 607
 const CASHIER = '出纳'
-/** The fifth step: its approver may void vouchers. */
-const FIFTH = 4
-const FINANCE_DEPARTMENT = 2
 
-interface Voucher {
-  id: number
-  url: string
-  real_name: string
-}
-
-/** What paying adds to a record. */
-type Paid = PaymentRecord & { pay_imgs?: Voucher[]; dd_status?: number }
-
-const byId = (state: FixtureState, id: unknown) => paymentTable(state).find((p) => String(p.id) === text(id)) as Paid | undefined
+const byId = paymentById
 const awaitedStep = (p: PaymentRecord) => (p.status === 0 && p.record_status === 0 && !p.is_del ? p.sp_list.find((s) => s.id === p.sh_id) : undefined)
 const isCashier = (s: PaymentStep) => s.zw === CASHIER
 
@@ -66,7 +55,7 @@ function reject(p: PaymentRecord, step: PaymentStep, userName: string, content: 
 }
 
 /** The vouchers a payment sends: payment pictures (t_type 2) of the store, none twice. */
-function paymentVouchers(state: FixtureState, v: unknown): Voucher[] | null {
+function paymentVouchers(state: FixtureState, v: unknown): PaymentVoucher[] | null {
   const list = readVouchers(state, v)
   if (!list) return null
   const known = (state.tables.pay_imgs ?? []) as { id: number; t_type: number }[]
@@ -75,7 +64,7 @@ function paymentVouchers(state: FixtureState, v: unknown): Voucher[] | null {
   return list
 }
 
-const attached = (state: FixtureState, id: number) => paymentTable(state).some((p) => ((p as Paid).pay_imgs ?? []).some((v) => v.id === id))
+const attached = (state: FixtureState, id: number) => paymentTable(state).some((p) => (p.pay_imgs ?? []).some((v) => v.id === id))
 
 export function register(r: Router, state: FixtureState): void {
   r.on(costpayApi.shenhe, ({ fields }) => {
@@ -208,17 +197,6 @@ export function prePayCheck(state: FixtureState, id: unknown, userId: unknown) {
   return { status: 2, msg: '', data: null }
 }
 
-/** Voids a payment's voucher (undefined when no payment holds it): the fifth step's approver only. */
-export function voidPaymentVoucher(state: FixtureState, voucherId: unknown, userId: unknown) {
-  const wanted = text(voucherId)
-  const p = paymentTable(state).find((x) => ((x as Paid).pay_imgs ?? []).some((v) => String(v.id) === wanted)) as Paid | undefined
-  if (!p) return undefined
-  const user = userById(state, userId)
-  if (!user || p.sp_list[FIFTH]?.examine_id !== user.id) return fail('无权操作')
-  p.pay_imgs = (p.pay_imgs ?? []).filter((v) => String(v.id) !== wanted)
-  return ok(null, {}, '作废成功')
-}
-
 /** Verification of a paid payment by finance staff (undefined when the id is no payment's). */
 export function verifyPayment(state: FixtureState, id: unknown, userId: unknown) {
   const p = byId(state, id)
@@ -228,6 +206,7 @@ export function verifyPayment(state: FixtureState, id: unknown, userId: unknown)
   if (!(user.department === FINANCE_DEPARTMENT || user.roles.some((x) => x === 2 || x === 3))) return fail('无权操作')
   if (p.is_del || p.status !== 1) return fail('该申请未付款')
   if (p.dd_status === 2) return fail('已核对')
+  if (p.dd_status !== 1) return fail('暂不能核对')
   p.dd_status = 2
   return ok(null, {}, '核对成功')
 }

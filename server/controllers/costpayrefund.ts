@@ -6,7 +6,8 @@ import { fail, num, ok, text, userById, type Fields, type Router } from '../rout
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { accountsOf } from './account'
-import { prePayCheck, voidPaymentVoucher } from './costpay-decide'
+import { prePayCheck } from './costpay-decide'
+import { paymentTable } from '../payments'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
@@ -855,8 +856,14 @@ function registerDecisions(r: Router, state: FixtureState): void {
     const user = userById(state, fields.admin_id)
     const wanted = text(fields.id)
     const claim = claimsOf(state).find((c) => c.pay_imgs.some((p) => String(p.id) === wanted))
-    if (!claim) return voidPaymentVoucher(state, fields.id, fields.admin_id) ?? fail('参数错误')
-    if (!user) return fail('参数错误')
+    // A payment application's voucher: the approver of its fifth step voids it.
+    const payment = claim ? undefined : paymentTable(state).find((p) => (p.pay_imgs ?? []).some((v) => String(v.id) === wanted))
+    if (user && payment) {
+      if (payment.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
+      payment.pay_imgs = (payment.pay_imgs ?? []).filter((v) => String(v.id) !== wanted)
+      return ok(null, {}, '作废成功')
+    }
+    if (!user || !claim) return fail('参数错误')
     if (claim.sp_list[CASHIER_STEP]?.examine_id !== user.id) return fail('无权操作')
     claim.pay_imgs = claim.pay_imgs.filter((p) => String(p.id) !== wanted)
     return ok(null, {}, '作废成功')

@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { attachToLine, lineForUpload } from './costpayrefund'
+import { attachToPayment, paymentForUpload } from '../payments'
 
 export const HEAD_IMG_MAX_BYTES = 10 * 1024 * 1024
 export const PUBLIC_FILE_MAX_BYTES = 500 * 1024 * 1024
@@ -162,6 +163,9 @@ export function register(r: Router, state: FixtureState): void {
     // A reimbursement file with `pid` joins that stored expense line.
     const line = tType === '3' && form.fields.pid !== undefined ? lineForUpload(state, form.fields.pid, user.id) : null
     if (typeof line === 'string') return fail(line)
+    // A payment file with `pid` joins that stored application (its applicant or a delegate).
+    const payment = tType === '1' && form.fields.pid !== undefined ? paymentForUpload(state, form.fields.pid, user.id) : null
+    if (typeof payment === 'string') return fail(payment)
     const real_name = displayName(form.file.filename)
     const ext = extOf(real_name)
     const name = newName('costpay', ext || 'bin')
@@ -181,6 +185,7 @@ export function register(r: Router, state: FixtureState): void {
     log(`finance attachment ${record.id} stored for user ${user.id}`)
     const { user_id: _u, t_type: _t, types: _k, ...push_data } = record
     if (line) attachToLine(line, Number(types), { ...push_data }, record.is_img === 1)
+    if (payment) attachToPayment(payment, Number(types), record.id)
     return ok(null, { push_data }, '上传成功')
   })
 }

@@ -261,3 +261,120 @@ export const page_data = post<{ user_id: Id | undefined }, { if_cn?: unknown } |
 
 /** The records of a batch payment (both kinds), with `is_pay` beside `data`. */
 export const costpay_list_sure = post<{ user_id: Id | undefined; ids: string }, Record<string, unknown>[] | null>('index/costpay/costpay_list_sure', { data: listOrNone })
+
+// ---- the payment detail and its print sheet -------------------------------------------------------
+
+/** A finance attachment entry of a stored application: `state` 1 voided. */
+export interface PaymentFileEntry {
+  id: Id
+  name?: string
+  url?: string
+  state?: number | string
+  [k: string]: unknown
+}
+
+/** A payment voucher picture. */
+export interface PaymentVoucher {
+  id: Id
+  url?: string
+  real_name?: string
+  [k: string]: unknown
+}
+
+/** A change entry of the detail's change log. */
+export interface PaymentChangeEntry {
+  user_name?: string
+  old?: string
+  new?: string
+  add_time?: string
+  [k: string]: unknown
+}
+
+/** The payment record of the detail screen (fields read defensively: the server mixes types). */
+export interface PaymentDetail {
+  id?: Id
+  number_prefix?: string
+  number?: string | number
+  addtime?: string
+  addtime_xx?: string
+  username?: string
+  admin_id?: Id
+  deparname?: string
+  money?: string | number
+  moneycn?: string
+  explain?: string
+  type?: Id
+  type_title?: string
+  fu_info?: { id?: Id; title?: string; title_jc?: string; cardid?: string; [k: string]: unknown }
+  fullname?: string
+  cardid?: string
+  bank?: string
+  openbank?: string
+  is_invoice?: number | string
+  is_pz?: number | string
+  is_file?: number | string
+  pz_file?: PaymentFileEntry[]
+  qt_file?: PaymentFileEntry[]
+  fj_file?: PaymentFileEntry[]
+  pay_imgs?: PaymentVoucher[]
+  sp_list?: Record<string, unknown>[]
+  status?: number | string
+  record_status?: number | string
+  is_del?: number | string
+  post?: string
+  sp_name?: string
+  record_id?: Id
+  report_id?: Id
+  bh_count?: number | string
+  sort?: number | string
+  is_ver?: number | string
+  sh_id?: Id
+  cn_id?: Id
+  if_jjfk?: number | string
+  jjfk_text?: string
+  edit_list_count?: number | string
+  edit_list?: PaymentChangeEntry[]
+  budget_id?: Id
+  [k: string]: unknown
+}
+
+/** The payment record; `type` 2 when opened from the notification list. */
+export const costpay_details = post<{ id: Id; user_id: Id | undefined; type: number | string }, PaymentDetail>('index/costpay/costpay_details', {
+  clientKind: true,
+  data: record,
+})
+
+/** Voids a finance attachment of a stored application. */
+export const costpay_file_edit = post<{ id: Id; admin_id: Id | undefined }>('index/costpay/costpay_file_edit', { clientKind: true })
+
+/** An approval entry of the print sheet: `sort` names its cell, `img` a drawn signature. */
+export interface SheetApproval {
+  sort?: number | string
+  status?: number | string
+  name?: string
+  dy_examine_time?: string
+  img?: string
+  [k: string]: unknown
+}
+
+/** The print sheet "付款申请单". */
+export interface PaymentSheet {
+  henumber?: string
+  addtime?: string
+  department_name?: string
+  cw_bh?: string
+  fk?: { title?: string; cardid_4?: string; [k: string]: unknown }
+  type_title?: string
+  is_invoice?: number | string
+  fullname?: string
+  cardid?: string
+  openbank?: string
+  moneycn?: string
+  money?: string | number
+  explain?: string
+  name?: string
+  approve?: SheetApproval[]
+  [k: string]: unknown
+}
+
+export const get_costpay_pdf = post<{ user_id: Id | undefined; id: Id }, PaymentSheet>('index/costpay/get_costpay_pdf', { clientKind: true, data: record })

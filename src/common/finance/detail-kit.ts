@@ -18,7 +18,7 @@ export async function copy(platform: Platform, value: unknown): Promise<void> {
   } catch {
     return
   }
-  platform.ui.toast({ title: COPIED, icon: 'none' })
+  platform.ui.toast({ title: COPIED, icon: 'success' })
 }
 
 /** "复制收款信息": the payee's name, bank, branch and number joined with nothing between them. */
@@ -57,8 +57,8 @@ function messagesOf(list: unknown): TimelineEntry['messages'] {
 /**
  * The finance timeline (`chuli`): "提交申请" with the submission time, then one entry per step:
  * waiting "待(name)审批" or "待(name)付款" at the cashier, agreed "(name)已同意" or "(name)已付款",
- * rejected "(name)驳回" with its reason. The description shows only while the step has neither
- * rejections nor approvals.
+ * rejected "(name)驳回" with its reason; a step in another state has an empty title. The
+ * description shows only while the step has neither rejections nor approvals.
  */
 export function chuli(addtime_xx: unknown, sp_list: unknown): TimelineEntry[] {
   const out: TimelineEntry[] = [{ title: '提交申请', rejections: '', time: asText(addtime_xx), messages: [], marker: 'dot', tone: 'reached' }]
@@ -77,9 +77,13 @@ export function chuli(addtime_xx: unknown, sp_list: unknown): TimelineEntry[] {
     } else if (status === 2) {
       title = `(${name})驳回`
       description = when || '未知时间'
-    } else {
+    } else if (status === 0) {
       title = cashier ? `待(${name})付款` : `待(${name})审批`
       description = when || (cashier ? '待付款' : '待审批')
+    } else {
+      // A state this client does not know: the entry stays, without words.
+      title = ''
+      description = ''
     }
     out.push({
       title,

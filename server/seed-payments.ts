@@ -130,7 +130,8 @@ export function seedPayments(state: FixtureState): PaymentRecord[] {
   const paid = (p: PaymentRecord, day: string, dd: number) => {
     p.sp_list.forEach((s, i) => agree(s, `${day} ${String(9 + i).padStart(2, '0')}:15:00`, s.zw === POST.cn ? '已付款' : '同意'))
     const last = p.sp_list[p.sp_list.length - 1]
-    Object.assign(p, { status: 1, record_status: 0, post: last.post, sp_name: last.name, record_id: last.examine_id, sort: last.sort, sh_id: last.id, dd_status: dd })
+    // Paid: no decision is awaited any more (nobody's turn).
+    Object.assign(p, { status: 1, record_status: 0, post: last.post, sp_name: last.name, record_id: 0, sort: last.sort, sh_id: last.id, dd_status: dd })
   }
   const rejected = (p: PaymentRecord, at: number) => {
     const s = p.sp_list[at]
@@ -194,10 +195,14 @@ export function seedPayments(state: FixtureState): PaymentRecord[] {
   const p609 = base(609, 10, '2026-12-10', { money: '320.00', moneycn: '叁佰贰拾元整', explain: '市场部快递费', payee: 4, type: [9, '交通费'], budget: 37, steps: five(609, 11) })
   paid(p609, '2026-12-11', 0)
 
-  const table = [p3, p601, p602, p603, p604, p605, p606, p607, p608, p609]
+  // 610: 郑雪's, above the fingerprint threshold, waiting for the general manager (fingerprint and signature).
+  const p610 = base(610, 8, '2026-12-26', { money: '8600.00', moneycn: '捌仟陆佰元整', explain: '前端组显示器批量采购', payee: 3, type: [6, '设备采购'], budget: 37, steps: five(610, 7) })
+  p610.sp_list.slice(0, 3).forEach((s, i) => agree(s, `2026-12-27 ${String(9 + i).padStart(2, '0')}:10:00`))
+
+  const table = [p3, p601, p602, p603, p604, p605, p606, p607, p608, p609, p610]
   // Each waiting one is carried by a report of type 8 for its awaited step.
   const reports = reportTable(state)
-  for (const p of [p601, p605, p606, p607]) awaitStep(state, p)
+  for (const p of [p601, p605, p606, p607, p610]) awaitStep(state, p)
   const seededReport = reports.find((r) => r.type === 8 && r.pid === p3.id && r.status === 0)
   awaitStep(state, p3)
   if (seededReport) {

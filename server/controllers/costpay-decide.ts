@@ -137,7 +137,9 @@ export function register(r: Router, state: FixtureState): void {
     }
     settle(state, p, 1)
     if (isCashier(step)) {
+      // Paid: nobody's decision is awaited any more.
       p.status = 1
+      p.record_id = 0
       p.dd_status = 1
       p.pay_imgs = [...(p.pay_imgs ?? []), ...vouchers]
       return ok(null, {}, '付款成功')

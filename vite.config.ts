@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { createServer, defineConfig, minify, type Plugin } from 'vite'
 import type { Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 
 const api = process.env.OA_API ?? 'http://localhost:8080'
 
@@ -20,45 +21,137 @@ function noRemoteFonts(): Plugin {
 }
 
 /**
- * The first screen without a waterfall: the page itself asks for the entry route's chunk, the
- * chunks it imports and its styles, next to the entry script (config.json and the banner are
- * asked for in index.html).
+ * Vant's base styles come once, with the entry page (src/main.ts, inlined into index.html): a
+ * screen's Vant component does not bring them again, which would also put them after ours.
  */
-function preloadFirstScreen(view: string): Plugin {
+function vantBaseOnce(): Plugin {
+  const empty = '\0oa-vant-base-elsewhere'
   return {
-    name: 'oa-preload-first-screen',
+    name: 'oa-vant-base-once',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id !== '../../style/base.css' || !importer || !/[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]/.test(importer)) return null
+      return empty
+    },
+    load(id) {
+      return id === empty ? 'export {}' : null
+    },
+  }
+}
+
+/** Names the chunk `start` for the modules that `start` imports statically and `entry` does not. */
+function startClosure(start: string, entry: string) {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  let inStart: Set<string> | null = null
+  const closure = (id: string, get: (id: string) => { importedIds: readonly string[] } | null, into: Set<string>) => {
+    if (into.has(id)) return
+    into.add(id)
+    for (const dep of get(id)?.importedIds ?? []) closure(dep, get, into)
+  }
+  return (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null => {
+    if (!inStart) {
+      const fromEntry = new Set<string>()
+      closure(root + entry, (m) => ctx.getModuleInfo(m), fromEntry)
+      inStart = new Set<string>()
+      closure(root + start, (m) => ctx.getModuleInfo(m), inStart)
+      for (const m of fromEntry) inStart.delete(m)
+    }
+    return inStart.has(id) ? 'start' : null
+  }
+}
+
+const plugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false })]
+// Every component is written with setup(): Vue's options API is left out of the bundle.
+const vueFlags = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
+/**
+ * The sign-in screen's first paint, in the page itself: the entry's styles inline, the sign-in
+ * view rendered as markup (#first-screen) and the head script (src/shell/first-screen-head.js),
+ * which shows it when sign-in is the first screen. Its fields take input before any script of
+ * the client has come, and the client is fetched after its banner (src/main.ts).
+ */
+function firstScreen(): Plugin {
+  const HEAD_SCRIPT = 'first-screen-head.js'
+  return {
+    name: 'oa-first-screen',
     apply: 'build',
+    async buildStart() {
+      const path = fileURLToPath(new URL(`./src/shell/${HEAD_SCRIPT}`, import.meta.url))
+      const { code, errors } = await minify(HEAD_SCRIPT, readFileSync(path, 'utf8'))
+      if (errors.length) throw new Error(`${HEAD_SCRIPT}: ${errors.map((e) => e.message).join('; ')}`)
+      this.emitFile({ type: 'asset', name: HEAD_SCRIPT, source: code })
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(view))
-        if (!first) throw new Error(`no chunk for ${view}`)
-        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const js: string[] = []
-        const css: string[] = []
-        const visit = (c: Rollup.OutputChunk | undefined) => {
-          if (!c || entry.has(c.fileName) || js.includes(c.fileName)) return
-          js.push(c.fileName)
-          css.push(...(c.viteMetadata?.importedCss ?? []))
-          for (const name of c.imports) visit(chunks.find((x) => x.fileName === name))
+      async handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+        if (!entry) throw new Error('no entry chunk')
+        for (const file of entry.viteMetadata?.importedCss ?? []) {
+          const asset = bundle[file]
+          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file}`)
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          if (!link.test(html)) throw new Error(`no link to ${file}`)
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+          if (/<\/style/i.test(css)) throw new Error(`${file} cannot be inlined`)
+          html = html.replace(link, () => `<style>${css}</style>`)
         }
-        visit(first)
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...new Set(css)].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-        ]
+        const head = Object.values(bundle).find((a) => a.type === 'asset' && a.names.includes(HEAD_SCRIPT))
+        if (!head) throw new Error(`no ${HEAD_SCRIPT}`)
+        const markup = await renderSignInView()
+        if (!html.includes('<div id="app"></div>')) throw new Error('no #app in index.html')
+        return html
+          .replace('</head>', `  <script src="/${head.fileName}"></script>\n  </head>`)
+          .replace('<div id="app"></div>', () => `<div id="first-screen">${markup}</div>\n    <div id="app"></div>`)
       },
     },
   }
 }
 
+/** Renders the sign-in view to markup through a server-side module loader of its own. */
+async function renderSignInView(): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: plugins(),
+    resolve: { alias },
+    define: vueFlags,
+    server: { middlewareMode: true, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
+  try {
+    const mod = (await server.ssrLoadModule('/scripts/render-first-screen.ts')) as { renderFirstScreen(): Promise<string> }
+    return await mod.renderFirstScreen()
+  } finally {
+    await server.close()
+  }
+}
+
 export default defineConfig({
-  plugins: [noRemoteFonts(), preloadFirstScreen('src/pages/view/login/login.vue'), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Every component is written with setup(): Vue's options API is left out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
+  plugins: [noRemoteFonts(), vantBaseOnce(), firstScreen(), ...plugins()],
+  resolve: { alias },
+  define: vueFlags,
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    // Everything the client's start imports comes in its one chunk, as it did when the start was
+    // the entry itself, rather than split into pieces shared with the screens it loads later.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Vite's loader of dynamic imports serves the entry as well: not in the start's chunk.
+            { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 1 },
+            { name: startClosure('src/start.ts', 'src/main.ts') },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: Number(process.env.OA_DEV_PORT ?? 5173),
     proxy: {

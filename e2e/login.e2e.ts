@@ -141,3 +141,81 @@ describe('sign-in', () => {
     expect(await topRoute(page)).toBe('pages/view/login/login')
   })
 })
+
+describe("the page's first paint of the sign-in screen", () => {
+  const suite = phoneSuite()
+
+  /** A phone whose client scripts are held back until `release` is called. */
+  async function heldPhone() {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const phone = await suite.phone(async (context) => {
+      await context.route(/\/assets\/start-[^/]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+    })
+    return { ...phone, release }
+  }
+  const first = (page: Page) => page.locator('#first-screen')
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLInputElement | null
+      return { placeholder: el?.placeholder, onScreen: !!el?.closest('section.oa-page'), caret: [el?.selectionStart, el?.selectionEnd] }
+    })
+
+  it('takes input before the client has come; the client keeps what was typed and the caret', async () => {
+    const { page, release } = await heldPhone()
+    await first(page).getByPlaceholder('手机号').waitFor({ state: 'visible' })
+    await expect(page.locator('#splash').isVisible()).resolves.toBe(false)
+    await first(page).getByPlaceholder('手机号').tap()
+    await page.keyboard.type('13955550007')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    expect(await topRoute(page)).toBe('')
+
+    release()
+    await waitForRoute(page, 'pages/view/login/login')
+    await expect(first(page).count()).resolves.toBe(0)
+    await expect(screen(page).getByPlaceholder('手机号').inputValue()).resolves.toBe('13955550007')
+    expect(await focused(page)).toEqual({ placeholder: '手机号', onScreen: true, caret: [9, 9] })
+    // Typing goes on where it was.
+    await page.keyboard.type('8')
+    await expect(screen(page).getByPlaceholder('手机号').inputValue()).resolves.toBe('139555500807')
+  })
+
+  it('carries the taps made before the client came over to it, in order', async () => {
+    const { page, release } = await heldPhone()
+    const tel = '13955550008'
+    await first(page).getByPlaceholder('手机号').fill(tel)
+    await first(page).getByText('注册', { exact: true }).tap()
+    // The chosen tab is drawn at once, and the action button names it.
+    await expect(first(page).locator('.login__tab--active').textContent()).resolves.toContain('注册')
+    await expect(first(page).locator('.login-submit').textContent()).resolves.toContain('注册')
+    await first(page).getByText('获取验证码', { exact: true }).tap()
+    expect(suite.server.state.codes.has(tel)).toBe(false)
+
+    release()
+    await waitForRoute(page, 'pages/view/login/login')
+    await expectEventually(() => suite.server.state.codes.has(tel))
+    await screen(page).getByText('59秒', { exact: true }).waitFor({ timeout: 3000 })
+    await expect(screen(page).locator('.login__tab--active').textContent()).resolves.toContain('注册')
+    await expect(screen(page).locator('.login-submit').textContent()).resolves.toContain('注册')
+  })
+
+  it('is never shown to a signed-in user, who gets the start picture and then home', async () => {
+    const phone = await suite.phone()
+    await signIn(phone.page, suite.server, '13800000003')
+    const { page, release } = await heldPhone()
+    await page.evaluate(
+      ([k, v]) => localStorage.setItem(k, v),
+      [KEY, JSON.stringify(await phone.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), KEY))] as const,
+    )
+    await page.reload({ waitUntil: 'domcontentloaded' })
+    await page.locator('#splash').waitFor({ state: 'visible' })
+    await expect(first(page).isVisible()).resolves.toBe(false)
+    release()
+    await waitForRoute(page, 'pages/view/home/home')
+    await expect(first(page).count()).resolves.toBe(0)
+  })
+})

@@ -6,19 +6,23 @@
 // each round opens both in a fresh browser context (a new user: nothing cached), in alternating
 // order, and takes the time from the start of navigation until the phone field takes input: it
 // is drawn, nothing covers it, and the pictures above it have loaded, so it stays where it is.
-// It prints both medians, their ratio and the bytes by kind the sign-in screen loaded.
+// It prints both medians, their ratio and the bytes by kind the sign-in screen loaded. The
+// sign-in screen's first paint comes with the page and takes input before the client's scripts
+// have come; the time until the client's view has taken it over is printed beside it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import { startFixtureServer } from '../server/app'
 import { findChromium } from '../e2e/harness'
-import { gzipSize, kib, signInPath, TARGETS } from './signin-path'
+import { gzipSize, kib, signInPath, TARGETS, type PathFile } from './signin-path'
 
 declare global {
   interface Window {
     __benchUsable?: number
     __benchLoaded?: string[]
+    __benchClient?: number
+    __benchClientLoaded?: string[]
   }
 }
 
@@ -49,8 +53,20 @@ input{flex:1;min-width:0;height:100%;border:0;outline:0;background:transparent;f
 <button type="submit" class="submit">登录</button></form>
 </body></html>`
 
-/** Runs in the page from its first script on: notes when the phone field takes input. */
+/**
+ * Runs in the page from its first script on: notes when the phone field takes input, and then
+ * when the client's own view holds it (the first paint handed over), on the sign-in screen.
+ */
 const PROBE = `(() => {
+  const asked = () => [location.pathname + location.search, ...performance.getEntriesByType('resource').map((e) => e.name.replace(location.origin, ''))]
+  const client = () => {
+    if (!document.getElementById('first-screen') && document.querySelector('section.oa-page input[placeholder="手机号"]')) {
+      window.__benchClient = performance.now()
+      window.__benchClientLoaded = asked()
+      return
+    }
+    requestAnimationFrame(client)
+  }
   const check = () => {
     const el = document.querySelector('input[placeholder="手机号"]')
     if (el && !el.disabled) {
@@ -60,7 +76,8 @@ const PROBE = `(() => {
       const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
       if (settled && hit && (hit === el || hit.contains(el) || el.contains(hit))) {
         window.__benchUsable = performance.now()
-        window.__benchLoaded = [location.pathname + location.search, ...performance.getEntriesByType('resource').map((e) => e.name.replace(location.origin, ''))]
+        window.__benchLoaded = asked()
+        if (location.pathname === '/') client()
         return
       }
     }
@@ -126,8 +143,17 @@ async function startProxy(upstream: string): Promise<{ url: string; log: Served[
   return { url: `http://127.0.0.1:${port}`, log, close: () => server.close() }
 }
 
-/** Opens one page as a new user on a slow phone; answers the time until the field takes input and the addresses asked for until then. */
-async function usableAfter(browser: Browser, url: string): Promise<{ ms: number; asked: string[] }> {
+interface Visit {
+  /** Until the phone field takes input, and the addresses asked for until then. */
+  ms: number
+  asked: string[]
+  /** The same until the client's view holds the field (the client only). */
+  clientMs: number
+  clientAsked: string[]
+}
+
+/** Opens one page as a new user on a slow phone. */
+async function usableAfter(browser: Browser, url: string, client = false): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(PROBE)
@@ -139,7 +165,13 @@ async function usableAfter(browser: Browser, url: string): Promise<{ ms: number;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__benchUsable, null, { timeout: 60000, polling: 200 })
-    return await page.evaluate(() => ({ ms: window.__benchUsable ?? 0, asked: window.__benchLoaded ?? [] }))
+    if (client) await page.waitForFunction(() => window.__benchClient, null, { timeout: 60000, polling: 200 })
+    return await page.evaluate(() => ({
+      ms: window.__benchUsable ?? 0,
+      asked: window.__benchLoaded ?? [],
+      clientMs: window.__benchClient ?? 0,
+      clientAsked: window.__benchClientLoaded ?? [],
+    }))
   } finally {
     await context.close()
   }
@@ -161,22 +193,28 @@ async function main() {
   })
   const version = browser.version()
   const client: number[] = []
+  const takenOver: number[] = []
   const plain: number[] = []
   let loaded: Served[] = []
+  let loadedByClient: Served[] = []
   try {
     // A first visit of each warms up the browser and the server; it is not counted.
-    await usableAfter(browser, `${proxy.url}/`)
+    await usableAfter(browser, `${proxy.url}/`, true)
     await usableAfter(browser, `${proxy.url}/bench/static.html`)
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 ? ['static', 'client'] : ['client', 'static']
       for (const which of order) {
         if (which === 'client') {
           const from = proxy.log.length
-          const run = await usableAfter(browser, `${proxy.url}/`)
+          const run = await usableAfter(browser, `${proxy.url}/`, true)
           client.push(run.ms)
+          takenOver.push(run.clientMs)
           // What the screen had asked for by the time it took input (later warm-ups left out).
+          const served = proxy.log.slice(from)
           const asked = new Set(run.asked)
-          loaded = proxy.log.slice(from).filter((s) => asked.has(s.path))
+          loaded = served.filter((s) => asked.has(s.path))
+          const clientAsked = new Set(run.clientAsked)
+          loadedByClient = served.filter((s) => clientAsked.has(s.path))
         } else {
           plain.push((await usableAfter(browser, `${proxy.url}/bench/static.html`)).ms)
         }
@@ -197,14 +235,22 @@ async function main() {
   console.log(`Sign-in screen takes input after: ${mc.toFixed(0)} ms (median; runs ${client.map((t) => t.toFixed(0)).join(', ')})`)
   console.log(`Static page takes input after:    ${ms.toFixed(0)} ms (median; runs ${plain.map((t) => t.toFixed(0)).join(', ')})`)
   console.log(`Ratio: ${ratio.toFixed(2)} (target ${RATIO_TARGET})`)
+  console.log(`The client's view had taken over the sign-in screen after: ${median(takenOver).toFixed(0)} ms (median; runs ${takenOver.map((t) => t.toFixed(0)).join(', ')})`)
 
-  const byKind = new Map<Kind, number>()
-  for (const s of loaded) byKind.set(s.kind, (byKind.get(s.kind) ?? 0) + s.bytes)
-  console.log('Asked for by the sign-in screen until it took input (bodies as sent, gzipped where compressible):')
-  for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(11)} ${kib(bytes)}`)
+  const byKind = (served: Served[]) => {
+    const kinds = new Map<Kind, number>()
+    for (const s of served) kinds.set(s.kind, (kinds.get(s.kind) ?? 0) + s.bytes)
+    return [...kinds].sort((a, b) => b[1] - a[1]).map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')
+  }
+  console.log('Asked for by the sign-in screen (bodies as sent, gzipped where compressible):')
+  console.log(`  until it took input:             ${byKind(loaded)}`)
+  console.log(`  until the client had taken over: ${byKind(loadedByClient)}`)
   const path = signInPath()
-  const sum = (kind: 'js' | 'css') => path.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
-  console.log(`Sign-in path in the build: JavaScript ${kib(sum('js'))} (target ${kib(TARGETS.js)}), CSS ${kib(sum('css'))} (target ${kib(TARGETS.css)})`)
+  const sum = (files: PathFile[], kind: 'js' | 'css') => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+  const first = path.filter((f) => f.firstPaint)
+  console.log(`Sign-in path in the build (targets: JavaScript ${kib(TARGETS.js)}, CSS ${kib(TARGETS.css)}):`)
+  console.log(`  the page and its first paint: JavaScript ${kib(sum(first, 'js'))}, CSS ${kib(sum(first, 'css'))} (inline)`)
+  console.log(`  with the client's view:       JavaScript ${kib(sum(path, 'js'))}, CSS ${kib(sum(path, 'css'))}`)
   console.log(`Static page: HTML ${kib(gzipSize(STATIC_PAGE))} gzipped and the same banner.`)
 }
 

@@ -1,11 +1,14 @@
-// What the built client loads to draw its first screen, the sign-in screen: the entry page's
-// script and styles with everything they import, and the sign-in route's chunk with its own.
+// What the built client loads to draw its first screen, the sign-in screen: the page's own
+// first-screen script, the entry's script and styles (the styles inline in index.html) with
+// everything they import, the client's start and the sign-in route's chunk with their own.
 // Read from the build's manifest; `npm run size` and `npm run bench` report it the same way.
+// The first paint itself needs only the page and its first-screen script (see vite.config.ts).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const SIGN_IN_VIEW = 'src/pages/view/login/login.vue'
+export const CLIENT_START = 'src/start.ts'
 
 interface ManifestChunk {
   file: string
@@ -20,6 +23,8 @@ export interface PathFile {
   file: string
   kind: Kind
   gzip: number
+  /** Asked for by the page itself, before the sign-in screen's first paint takes input. */
+  firstPaint: boolean
 }
 
 export function readManifest(dist = 'dist'): Record<string, ManifestChunk> {
@@ -41,12 +46,18 @@ export const gzipSize = (data: Buffer | string): number => gzipSync(data).length
 export function signInPath(dist = 'dist'): PathFile[] {
   const manifest = readManifest(dist)
   const files = new Set<string>()
+  // The page's own plain scripts (the first paint's head script) are not in the manifest.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<script src="\/(assets\/[^"]+\.js)"/g)) files.add(m[1])
   closure(manifest, 'index.html', files)
+  const firstPaint = new Set(files)
+  closure(manifest, CLIENT_START, files)
   closure(manifest, SIGN_IN_VIEW, files)
   return [...files].map((file) => ({
     file,
     kind: file.endsWith('.css') ? 'css' : 'js',
     gzip: gzipSize(readFileSync(join(dist, file))),
+    firstPaint: firstPaint.has(file),
   }))
 }
 

@@ -7,9 +7,13 @@ import { kib, signInPath, TARGETS } from './signin-path'
 
 {
   const path = signInPath()
-  const sum = (kind: 'js' | 'css') => path.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
-  console.log(`sign-in screen: JavaScript ${kib(sum('js'))} (target ${kib(TARGETS.js)}), CSS ${kib(sum('css'))} (target ${kib(TARGETS.css)}), gzipped`)
-  for (const f of path) console.log(`  ${f.file.padEnd(44)} ${kib(f.gzip)}`)
+  const sum = (files: typeof path, kind: 'js' | 'css') => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+  const first = path.filter((f) => f.firstPaint)
+  console.log(`sign-in screen, gzipped (targets: JavaScript ${kib(TARGETS.js)}, CSS ${kib(TARGETS.css)}):`)
+  console.log(`  the page and its first paint, which takes input: JavaScript ${kib(sum(first, 'js'))}, CSS ${kib(sum(first, 'css'))} (inline)`)
+  console.log(`  with the client's view, which takes it over:     JavaScript ${kib(sum(path, 'js'))}, CSS ${kib(sum(path, 'css'))}`)
+  for (const f of path) console.log(`  ${f.firstPaint ? '*' : ' '} ${f.file.padEnd(44)} ${kib(f.gzip)}`)
+  console.log('  (* asked for by the page itself)')
 }
 
 const dist = 'dist'
@@ -24,7 +28,8 @@ for (const f of entry) {
   if (f.endsWith('.css')) css += gz(f)
   else js += gz(f)
 }
-console.log(`entry page: JavaScript ${kb(js)}, CSS ${kb(css)} (gzipped)`)
+const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+console.log(`entry page: index.html ${kb(gzipSync(html).length)} (its inline styles alone ${kb(gzipSync(inline).length)}, and the sign-in screen's first paint), JavaScript ${kb(js)}, CSS ${kb(css)} (gzipped)`)
 
 const manifestless = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`))
 const rows = manifestless.map((f) => ({ chunk: f.replace(/-[\w-]{8}\.js$/, ''), size: gz(join('assets', f)) }))

@@ -1,88 +1,25 @@
-// Browser entry: reads the settings, builds the platform and the client, mounts the shell.
-import { createApp } from 'vue'
-import { defaultConfig, mergeConfig } from './config'
-import { createClient } from './app/client'
-import { browserLoader, warmViews } from './app/browserLoader'
-import { ENTRY_PAGE } from './core/pages'
-import { createBrowserPlatform, warmUi } from './platform/browser'
-import { createShellState } from './shell/state'
-import Shell from './shell/Shell.vue'
-import { warmShell } from './shell/lazy'
+// Browser entry: the page's styles, then the client (start.ts). Where the page shows the sign-in
+// screen's first paint (src/shell/first-screen.ts), which takes input without any script, the
+// client is fetched once its banner has loaded, so the two do not share a slow line.
 // Vant's base variables before our own, which override some of them; each screen's chunk
-// brings the styles of the Vant components it draws.
+// brings the styles of the Vant components it draws. The sign-in screen's come with the page.
 import 'vant/es/style/base.css'
 import './styles/global.css'
+import './pages/view/login/login.css'
 
-async function loadConfig() {
-  const base = defaultConfig(location.origin)
-  try {
-    // From the origin's root, whatever path the page was opened at; the page has already asked
-    // for it (index.html), and the server has it revalidated on every start.
-    const res = await fetch('/config.json')
-    return res.ok ? mergeConfig(base, await res.json()) : base
-  } catch {
-    return base
-  }
+const first = document.getElementById('first-screen')
+if (first && getComputedStyle(first).display !== 'none') {
+  const pictures = [...first.querySelectorAll('img')].filter((img) => !img.complete)
+  await Promise.all(
+    pictures.map(
+      (img) =>
+        new Promise((done) => {
+          img.addEventListener('load', done, { once: true })
+          img.addEventListener('error', done, { once: true })
+        }),
+    ),
+  )
 }
-
-async function start() {
-  const config = await loadConfig()
-  const shell = createShellState()
-  const platform = createBrowserPlatform(config, shell, {
-    // Leaving the client: go back past our own history entries.
-    exit: () => {
-      history.go(-Math.max(1, history.length - 1))
-      window.close()
-    },
-  })
-  const client = createClient({ platform, config, loader: browserLoader })
-  client.nav.autoReady = false
-  Object.assign(window, { __oa: import.meta.env.DEV || config.exposeClient ? client : undefined })
-
-  // The back button: one guard entry in the history, re-armed after every back.
-  history.replaceState({ oa: 'root' }, '')
-  history.pushState({ oa: 'guard' }, '')
-  window.addEventListener('popstate', () => {
-    const top = client.nav.top()
-    if (!top || top.page.quit || client.nav.stack.length <= 1) {
-      platform.system.exit()
-      return
-    }
-    history.pushState({ oa: 'guard' }, '')
-    void client.nav.navigateBack(1)
-  })
-
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') {
-      client.app.onShow()
-      client.nav.appShow()
-    } else {
-      client.app.onHide()
-      client.nav.appHide()
-    }
-  })
-
-  createApp(Shell, { nav: client.nav, shell }).mount('#app')
-  client.app.onLaunch()
-  client.app.onShow()
-  await client.nav.reLaunch(`/${ENTRY_PAGE}`)
-  // The start picture stays until the first screen has been drawn.
-  const hideSplash = () => document.getElementById('splash')?.classList.add('splash--gone')
-  const first = client.nav.top()
-  if (first?.ready) hideSplash()
-  else {
-    const timer = setInterval(() => {
-      if (client.nav.top()?.ready) {
-        clearInterval(timer)
-        hideSplash()
-      }
-    }, 30)
-  }
-  // What the first screen did not need loads once the page is complete (its banner included),
-  // so it never competes with the first screen and later moves do not wait for it.
-  const warm = () => setTimeout(() => warmShell([warmViews, warmUi]), 0)
-  if (document.readyState === 'complete') warm()
-  else window.addEventListener('load', warm, { once: true })
-}
-
-void start()
+// The first screen's view is asked for beside the client, not after it has started.
+void import('./pages/view/login/login.vue').catch(() => undefined)
+await import('./start')

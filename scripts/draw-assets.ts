@@ -2,11 +2,17 @@
 //   art/<path>.svg  ->  public/<path>.png   (rendered in Chromium at the SVG's width and height, 2x)
 //   and, for the drawings in AS_VECTOR, also copied as they are to public/<path>.svg
 //   the icon font   ->  public/static/iconfont/iconfont.ttf
+//   the picture emoji of scripts/emoji-art.ts -> public/static/emoji/ under the table's file names
+//   (PNG, or an animated GIF where the table names one)
 // Run `npm run draw` after adding or changing a drawing, and commit both.
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import opentype from 'opentype.js'
+import type { Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/harness'
+import { emojiFrames, emojiSvg } from './emoji-art'
+import { EMOJI_DIR, emojiList } from '../src/common/chat/picture-emoji'
+import { encodeGif } from './gif'
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -19,9 +25,7 @@ function svgFiles(dir: string): string[] {
  *  script has run, and a 1 KiB drawing arrives long before a 60 KiB picture on a slow network. */
 const AS_VECTOR = ['art/static/app-myIcon/start.svg']
 
-async function drawPictures() {
-  const browser = await launchBrowser()
-  const page = await browser.newPage({ deviceScaleFactor: 2 })
+async function drawPictures(page: Page) {
   for (const file of svgFiles('art')) {
     const svg = readFileSync(file, 'utf8')
     const w = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
@@ -37,7 +41,45 @@ async function drawPictures() {
       console.log(`copied ${out.replace(/\.png$/, '.svg')}`)
     }
   }
-  await browser.close()
+}
+
+/** Milliseconds between the frames of an animated emoji. */
+const FRAME_MS = 400
+
+async function drawEmoji(page: Page) {
+  const dir = join('public', EMOJI_DIR)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  await page.setViewportSize({ width: 32, height: 32 })
+  for (const { url, alt } of emojiList.flat()) {
+    const out = join(dir, url)
+    if (url.endsWith('.gif')) {
+      const frames: Uint8ClampedArray[] = []
+      for (const svg of emojiFrames(alt)) frames.push(await rasterise(page, svg, 64))
+      writeFileSync(out, encodeGif(64, 64, frames, FRAME_MS / 10))
+    } else {
+      await page.setContent(`<html><body style="margin:0;background:transparent">${emojiSvg(alt)}</body></html>`)
+      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: 32, height: 32 } })
+    }
+  }
+  console.log(`drew ${emojiList.flat().length} pictures in ${dir}`)
+}
+
+/** The RGBA pixels of an SVG drawn at `size` x `size`. */
+async function rasterise(page: Page, svg: string, size: number): Promise<Uint8ClampedArray> {
+  const data = await page.evaluate(
+    async ([text, n]) => {
+      const img = new Image()
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
+      await img.decode()
+      const canvas = new OffscreenCanvas(n, n)
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0, n, n)
+      return Array.from(ctx.getImageData(0, 0, n, n).data)
+    },
+    [svg, size] as const,
+  )
+  return Uint8ClampedArray.from(data)
 }
 
 /** The icon font: U+E537 is the "more" glyph of the title-bar icon button. */
@@ -71,4 +113,8 @@ function buildIconFont() {
 }
 
 buildIconFont()
-await drawPictures()
+const browser = await launchBrowser()
+const page = await browser.newPage({ deviceScaleFactor: 2 })
+await drawPictures(page)
+await drawEmoji(page)
+await browser.close()

@@ -1,4 +1,5 @@
-// Seed of the chat: a working conversation of 高建华 (12) and 马丽 (13), and their group with 陈建国 (1).
+// Seed of the chat: a working conversation of 高建华 (12) and 马丽 (13), and their group with 陈建国 (1);
+// the project group of the Wenzhou site check (12, 13 and 孙志强, 5), whose texts hold picture-emoji codes.
 import type { ChatStore, StoredMessage } from './chat-store'
 
 const enc = (text: string) => encodeURIComponent(text)
@@ -42,6 +43,23 @@ const GROUP_LINES: [number, string, number][] = [
   [1, '本周五下午两点项目评审，请大家准时参加', 600],
   [12, '收到，汇报材料已经准备好了', 590],
   [13, '收到', 588],
+]
+
+/** The seeded project group: its id, and its lines oldest first ([sender, text, minutes before]). */
+export const PROJECT_GROUP_ID = 3
+const PROJECT_LINES: [number, string, number][] = [
+  [12, '温州工地安全检查项目群建好了，大家好[握手]', 1500],
+  [5, '收到[OK]', 1490],
+  [13, '收到，我负责鹿城和瓯海两个工地', 1480],
+  [12, '检查表模板放在[共享盘]里了', 1470],
+  [5, '安全帽和反光背心已经备好[强]', 400],
+  [13, '鹿城工地检查完成，整体不错[微笑]', 240],
+  [13, '有两处脚手架需要整改，照片稍后整理', 238],
+  [12, '辛苦了[抱拳] 整改单今天发给施工方', 230],
+  [5, '明天瓯海有雨[下雨]，注意防滑', 120],
+  [13, '好的[OK][OK]', 118],
+  [12, '周五前把两个工地的报告汇总给我[咖啡]', 60],
+  [13, '没问题[胜利]', 45],
 ]
 
 export function seedChat(startSeconds: number): ChatStore {
@@ -94,6 +112,14 @@ export function seedChat(startSeconds: number): ChatStore {
   ]
   for (const [from, text, minutes, read_by] of meeting) {
     store.messages.push({ id: store.nextId++, kind: 'group', from_user: from, to: 2, msg_type: 0, content: enc(text), quote_id: 0, addtime: startSeconds - minutes * 60, read_by })
+  }
+  // The project group of project 7 (温州工地安全检查), talking with picture-emoji codes; all read.
+  store.groups.push({ id: PROJECT_GROUP_ID, name: '温州工地安全检查', admin_id: 12, user_ids: [12, 13, 5] })
+  for (const [from, text, minutes] of PROJECT_LINES) {
+    store.messages.push({
+      id: store.nextId++, kind: 'group', from_user: from, to: PROJECT_GROUP_ID, msg_type: 0, content: enc(text), quote_id: 0,
+      addtime: startSeconds - minutes * 60, read_by: [12, 13, 5].filter((u) => u !== from),
+    })
   }
   // A note 12 sent himself: the server lists it as a conversation naming him, which no screen shows.
   store.messages.push({ id: store.nextId++, kind: 'single', from_user: 12, to: 12, msg_type: 0, content: enc('备忘：周五前提交周报'), quote_id: 0, addtime: startSeconds - 5 * 60, read_by: [12] })

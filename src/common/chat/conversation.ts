@@ -106,9 +106,9 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     this._connection ??= new ChatConnection(this.state, {
       socket: this.platform.socket,
       url: () => this.app.globalData.webwssUrls,
-      showNotice: (text) => this.platform.ui.showLoading(text, { mask: false }),
-      hideNotice: () => this.platform.ui.hideLoading(),
-      toast: (text) => this.toast(text),
+      showNotice: (text) => this.showConnecting(text),
+      hideNotice: () => this.hideConnecting(),
+      toast: (text) => this.socketNotice(text),
       setTimeout: (fn, ms) => this.setTimeout(fn, ms),
       clearTimeout: (id) => this.clearTimeout(id),
       onlineFrame: () => this.onlineFrame(),
@@ -129,6 +129,20 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
 
   protected onlineFrame(): string | null {
     return null
+  }
+
+  /** "连接中~" while the socket is slow to open; it leaves the screen usable under it. */
+  protected showConnecting(text: string): void {
+    this.platform.ui.showLoading(text, { mask: false })
+  }
+
+  protected hideConnecting(): void {
+    this.platform.ui.hideLoading()
+  }
+
+  /** A short notice from the server ("msg" frame). */
+  protected socketNotice(text: string): void {
+    this.toast(text)
   }
 
   // ---- life -------------------------------------------------------------------------------------

@@ -1,7 +1,10 @@
 // The seeded payment applications: chains of four and five steps at every stage, rejections
 // with their messages, change entries, urgent ones, vouchers, attachments (one voided) and a
 // drawn signature, so every payment screen has something believable to show.
-// Ids: 3 (the notification centre's seeded payment report names it) and 601 onwards.
+// Ids: 3 (the notification centre's seeded payment report names it) and 601 onwards:
+// 3 at the supervisor, 601 at the finance head (urgent, rejected once), 602 paid (to verify),
+// 603 rejected, 604 voided, 605/606 at the cashier with one payee, 607 another payee,
+// 608 paid and verified, 609 paid without vouchers, 610/611 at the general manager (6800, 3600).
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -195,14 +198,15 @@ export function seedPayments(state: FixtureState): PaymentRecord[] {
   const p609 = base(609, 10, '2026-12-10', { money: '320.00', moneycn: '叁佰贰拾元整', explain: '市场部快递费', payee: 4, type: [9, '交通费'], budget: 37, steps: five(609, 11) })
   paid(p609, '2026-12-11', 0)
 
-  // 610: 郑雪's, above the fingerprint threshold, waiting for the general manager (fingerprint and signature).
-  const p610 = base(610, 8, '2026-12-26', { money: '8600.00', moneycn: '捌仟陆佰元整', explain: '前端组显示器批量采购', payee: 3, type: [6, '设备采购'], budget: 37, steps: five(610, 7) })
-  p610.sp_list.slice(0, 3).forEach((s, i) => agree(s, `2026-12-27 ${String(9 + i).padStart(2, '0')}:10:00`))
+  // 610 and 611 wait at the general manager: one above the fingerprint threshold, one below.
+  const p610 = base(610, 10, '2026-12-26', { money: '6800.00', moneycn: '陆仟捌佰元整', explain: '市场推广活动场地费', payee: 5, type: [3, '房租物业'], budget: 37, steps: five(610, 11) })
+  const p611 = base(611, 13, '2026-12-26', { money: '3600.00', moneycn: '叁仟陆佰元整', explain: '工程部测量仪器校准', payee: 4, type: [6, '设备采购'], budget: 37, steps: five(611, 12) })
+  for (const p of [p610, p611]) p.sp_list.slice(0, 3).forEach((s, i) => agree(s, `2026-12-27 ${String(9 + i).padStart(2, '0')}:10:00`))
 
-  const table = [p3, p601, p602, p603, p604, p605, p606, p607, p608, p609, p610]
+  const table = [p3, p601, p602, p603, p604, p605, p606, p607, p608, p609, p610, p611]
   // Each waiting one is carried by a report of type 8 for its awaited step.
   const reports = reportTable(state)
-  for (const p of [p601, p605, p606, p607, p610]) awaitStep(state, p)
+  for (const p of [p601, p605, p606, p607, p610, p611]) awaitStep(state, p)
   const seededReport = reports.find((r) => r.type === 8 && r.pid === p3.id && r.status === 0)
   awaitStep(state, p3)
   if (seededReport) {

@@ -170,7 +170,7 @@ describe('payment vouchers, pre-payment check and verification', () => {
   it('finance staff verify a paid application once; an unpaid one or another user is refused', async () => {
     const p = payment('500', 4)
     const verify = (user: number) => t.post('index/costpay/costpay_list_finish_save', { user_id: user, id: p.id })
-    expect((await verify(3)).msg).toBe('该申请未付款')
+    expect((await verify(3)).msg).toBe('申请未付款')
     await decide(p, 4)
     expect((await verify(8)).msg).toBe('无权操作')
     expect((await verify(3)).status).toBe(1)

@@ -1,7 +1,6 @@
 // Deciding and paying payment applications: the decision against the awaited report (or an
 // urgent one out of turn), the general manager's drawn signature, the supplementary vouchers,
-// and the payment branches of the pre-payment check and the verification, which the claim
-// handlers of the same paths call.
+// and the payment branch of the pre-payment check, which the claim handler of that path calls.
 import * as costpayApi from '../../src/api/costpay'
 import * as uploadApi from '../../src/api/upload'
 import { fail, ok, text, userById, type Router } from '../router'
@@ -12,7 +11,6 @@ import { awaitStep, FINGER_POST, paymentById, paymentTable, type PaymentRecord, 
 import { accountsOf } from './account'
 import { payTypesOf } from './costpaytype'
 import { PAYMENT_WARNING, readVouchers } from './costpayrefund'
-import { FINANCE_DEPARTMENT } from './costpay'
 import { newName, readForm, store } from './upload'
 
 /** Approvals above this amount on the fingerprint step also need the drawn signature. */
@@ -197,18 +195,4 @@ export function prePayCheck(state: FixtureState, id: unknown, userId: unknown) {
   if (!user || !step || !isCashier(step) || step.examine_id !== user.id) return fail('无权操作')
   if (p.id === WARNED_PAYMENT) return { status: 1, msg: PAYMENT_WARNING, data: null }
   return { status: 2, msg: '', data: null }
-}
-
-/** Verification of a paid payment by finance staff (undefined when the id is no payment's). */
-export function verifyPayment(state: FixtureState, id: unknown, userId: unknown) {
-  const p = byId(state, id)
-  if (!p) return undefined
-  const user = userById(state, userId)
-  if (!user) return fail('参数错误')
-  if (!(user.department === FINANCE_DEPARTMENT || user.roles.some((x) => x === 2 || x === 3))) return fail('无权操作')
-  if (p.is_del || p.status !== 1) return fail('该申请未付款')
-  if (p.dd_status === 2) return fail('已核对')
-  if (p.dd_status !== 1) return fail('暂不能核对')
-  p.dd_status = 2
-  return ok(null, {}, '核对成功')
 }

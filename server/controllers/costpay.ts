@@ -3,7 +3,8 @@ import * as costpayApi from '../../src/api/costpay'
 import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { claimBatch, claimById, verifyClaim } from './costpayrefund'
-import { verifyPayment } from './costpay-decide'
+import { paymentBatch, verifyPayment } from './costpay-finish'
+import { paymentById } from '../payments'
 
 export function register(r: Router, state: FixtureState): void {
   registerBudgetUse(r, state)
@@ -24,12 +25,14 @@ function registerCashier(r: Router, state: FixtureState): void {
     return ok({ if_cn: user.roles.includes(5) ? 1 : 0 })
   })
 
-  // The records of a batch payment; claims so far (payments to be added beside them).
+  // The records of a batch payment, of either kind; a batch mixing the two may not be paid.
   r.on(costpayApi.costpay_list_sure, ({ fields }) => {
     if (!userById(state, fields.user_id)) return fail('参数错误')
     const ids = text(fields.ids).split(',').filter(Boolean)
-    const { rows, payable } = claimBatch(state, ids, fields.user_id)
-    return ok(rows, { is_pay: payable ? 1 : 0 })
+    const claims = claimBatch(state, ids, fields.user_id)
+    const payments = paymentBatch(state, ids, fields.user_id)
+    const payable = claims.rows.length && payments.rows.length ? false : claims.payable || payments.payable
+    return ok([...claims.rows, ...payments.rows], { is_pay: payable ? 1 : 0 })
   })
 }
 
@@ -37,7 +40,9 @@ function registerFinishSave(r: Router, state: FixtureState): void {
   r.on(costpayApi.costpay_list_finish_save, ({ fields }) => {
     const claim = claimById(state, fields.id)
     if (claim) return verifyClaim(state, claim, fields.user_id)
-    return verifyPayment(state, fields.id, fields.user_id) ?? fail('参数错误')
+    const payment = paymentById(state, fields.id)
+    if (payment) return verifyPayment(state, payment, fields.user_id)
+    return fail('参数错误')
   })
 }
 

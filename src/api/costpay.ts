@@ -259,8 +259,63 @@ export const edit = post<PaymentEditFields>('index/costpay/edit')
 /** The cashier flag of the finance inboxes: `data.if_cn` 1 for the cashier. */
 export const page_data = post<{ user_id: Id | undefined }, { if_cn?: unknown } | null>('index/costpay/page_data', { data: recordOrNone })
 
+/** A record of a batch payment, the same fields for both kinds. */
+export interface BatchRow {
+  id: Id
+  number_prefix?: string
+  number?: string | number
+  bh_count?: number | string
+  status?: number | string
+  record_status?: number | string
+  is_del?: number | string
+  post?: string
+  sp_name?: string
+  money?: string | number
+  account?: { title?: string; c_cardid?: string; [k: string]: unknown }
+  re_account?: { title?: string; cardid?: string; [k: string]: unknown }
+  if_jjfk?: number | string
+  jjfk_text?: string
+  explain?: string
+  [k: string]: unknown
+}
+
 /** The records of a batch payment (both kinds), with `is_pay` beside `data`. */
-export const costpay_list_sure = post<{ user_id: Id | undefined; ids: string }, Record<string, unknown>[] | null>('index/costpay/costpay_list_sure', { data: listOrNone })
+export const costpay_list_sure = post<{ user_id: Id | undefined; ids: string }, BatchRow[] | null>('index/costpay/costpay_list_sure', { data: listOrNone })
+
+/** Pays a batch of payment applications with one remark and the vouchers. */
+export const pl_shenhe = post<{ content: string; pay_img: { id: Id; url?: string; real_name?: string }[]; user_id: Id | undefined; ids: string; types: string }>(
+  'index/costpay/pl_shenhe',
+)
+
+/** A row of the verification list: `type` 1 a reimbursement claim, 2 a payment application. */
+export interface FinishRow {
+  id: Id
+  type?: number | string
+  dd_status?: number | string
+  dd_msg?: string
+  number_prefix?: string
+  number?: string | number
+  fullname?: string
+  money?: string | number
+  name?: string
+  addtime?: string
+  if_jjfk?: number | string
+  jjfk_text?: string
+  explain?: string
+  [k: string]: unknown
+}
+
+/** `hd` 2 not verified, 1 verified; `is_bc` 1 the supplement list; no page size; `SearchText` only once typed. */
+export interface FinishFields {
+  page: number
+  user_id: Id | undefined
+  hd: number
+  is_bc: Id
+  SearchText?: string
+}
+
+/** The verification list, with `all_count` beside `data`. */
+export const costpay_list_finish = post<FinishFields, FinishRow[] | null>('index/costpay/costpay_list_finish', { data: listOrNone })
 
 // ---- the payment detail and its print sheet -------------------------------------------------------
 

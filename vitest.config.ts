@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     // A loaded machine (parallel builds, CI) can take seconds to import a screen's first test.
     testTimeout: 20000,
+    hookTimeout: 30000,
   },
 })

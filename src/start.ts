@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { defaultConfig, mergeConfig } from './config'
 import { createClient } from './app/client'
 import { browserLoader, warmViews } from './app/browserLoader'
-import { ENTRY_PAGE } from './core/pages'
+import { ENTRY_PAGE, loadPageTable } from './core/pages'
 import { createBrowserPlatform, warmUi } from './platform/browser'
 import { createShellState } from './shell/state'
 import Shell from './shell/Shell.vue'
@@ -82,7 +82,7 @@ async function start() {
   }
   // What the first screen did not need loads once the page is complete (its banner included),
   // so it never competes with the first screen and later moves do not wait for it.
-  const warm = () => setTimeout(() => warmShell([warmViews, warmUi]), 0)
+  const warm = () => setTimeout(() => warmShell([warmViews, loadPageTable, warmUi]), 0)
   if (document.readyState === 'complete') warm()
   else window.addEventListener('load', warm, { once: true })
 }

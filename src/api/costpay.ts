@@ -1,8 +1,10 @@
 // index/costpay: finance counters and the budget copy-to person.
-import { listOrNone, post, record, recordOrNone, type Id } from './define'
+import { anyData, get, listOrNone, post, record, recordOrNone, type Id } from './define'
 import type { VoucherImage } from './costpayrefund'
 
-export const get_finance_icon = post<{ user_id: Id | undefined }, FinanceNum>('index/costpay/get_finance_icon', { data: record })
+// The counters live apart (costpay-counters.ts) so that the app state carries them without the
+// finance screens' actions.
+export { get_finance_icon, type FinanceNum } from './costpay-counters'
 
 export const edit_budget_use = post<{ id: Id; user_id: Id | undefined; send_id: Id }>('index/costpay/edit_budget_use')
 
@@ -24,16 +26,6 @@ export const get_costpay_approve = post<{ user_id: Id | undefined }, ApproverDef
   clientKind: true,
   data: listOrNone,
 })
-
-export interface FinanceNum {
-  zc?: number
-  ys_c?: number
-  fk_c?: number
-  bx_c?: number
-  hd_c?: number
-  bc_c?: number
-  [k: string]: unknown
-}
 
 /** The finance menu's flags: which tiles the user is offered. */
 export interface MenuShow {
@@ -316,6 +308,52 @@ export interface FinishFields {
 
 /** The verification list, with `all_count` beside `data`. */
 export const costpay_list_finish = post<FinishFields, FinishRow[] | null>('index/costpay/costpay_list_finish', { data: listOrNone })
+
+// ---- the payment approval list ----------------------------------------------------------------
+
+/** A row of the payment approval list: a payment list row with what the inbox reads besides. */
+export interface PaymentInboxRow extends PaymentRow {
+  fu_info?: { title_jc?: string; cardid?: string }
+  if_jjfk?: number | string
+  jjfk_text?: string
+  user_head_img?: string
+  department?: string
+  bh_count?: number | string
+  edit_list_count?: number | string
+  is_pl_fk?: number | string
+}
+
+/** Every filter field goes with every page; `type_see` 2 awaiting me, 1 all, 3 voided. */
+export interface PaymentListAllFields {
+  page: number
+  limit: number
+  user_id: Id | undefined
+  type_see: number | string
+  type: 2
+  search: string
+  department_id: Id
+  bx_name: string
+  sk_name: string
+  money: string
+  start_money: number | string
+  end_money: string
+  start_dk_time: string
+  end_dk_time: string
+  start_sq_time: string
+  end_sq_time: string
+  search_menu: number | string
+}
+
+export const costpay_list_all = post<PaymentListAllFields, PaymentInboxRow[] | null>('index/costpay/costpay_list_all', { clientKind: true, data: listOrNone })
+
+/** The urgent applications awaiting the user. */
+export const jjfk_list = post<{ user_id: Id | undefined }, PaymentInboxRow[] | null>('index/costpay/jjfk_list', { data: listOrNone })
+
+/** The export fields of payment applications. */
+export const export_attr = get<{ id: Id | undefined }, { table_title?: unknown } | null>('index/costpay/export_attr', { data: recordOrNone })
+
+/** The export: the server writes the file and answers `url` and `file_name` beside `data`. */
+export const exportPayments = post<Record<string, unknown>>('index/costpay/export', { data: anyData })
 
 // ---- the payment detail and its print sheet -------------------------------------------------------
 

@@ -1,6 +1,6 @@
 // The app component: the app-wide state, the launch and show steps, and get_finance_num.
 import { Timers } from '../core/timers'
-import * as costpayApi from '../api/costpay'
+import * as costpayApi from '../api/costpay-counters'
 import * as toolApi from '../api/tool'
 import * as versionApi from '../api/version'
 import { reactive } from 'vue'
@@ -8,8 +8,8 @@ import { isOk, rawRequest } from '../core/api'
 import { buildQuery } from '../core/query'
 import type { Client } from './client'
 import type { FileTypes } from '../api/tool'
-import type { FinanceNum } from '../api/costpay'
-import { isHttpUrl } from '../common/url'
+import type { FinanceNum } from '../api/costpay-counters'
+import { isHttpUrl } from '../common/http-url'
 import { hasUser, type AppUser } from '../common/types'
 
 export interface GlobalData {

@@ -1,6 +1,6 @@
 // The common module: the sign-in check, the profile gate, the common error dialog and the
 // small helpers that screens of every area share.
-import { formatDate } from './dates'
+import { formatDate } from './date-text'
 import * as getuiApi from '../api/getui'
 import * as userApi from '../api/user'
 import * as versionApi from '../api/version'

@@ -1,4 +1,7 @@
 // Dates as they travel: a four-digit year, two-digit month and two-digit day joined by "-".
+import { formatDate, partsText } from './date-text'
+
+export { formatDate, partsText }
 
 /** The year, month and (where present) day of "yyyy-mm-dd" or "yyyy-mm"; null when it is neither. */
 export function dateParts(text: string | undefined | null): number[] | null {
@@ -8,17 +11,6 @@ export function dateParts(text: string | undefined | null): number[] | null {
   if (m[3] !== undefined) parts.push(Number(m[3]))
   if (parts[1] < 1 || parts[1] > 12 || (parts[2] !== undefined && (parts[2] < 1 || parts[2] > 31))) return null
   return parts
-}
-
-/** Joins year, month and day as "yyyy-mm-dd" (or "yyyy-mm" without a day). */
-export function partsText(parts: number[]): string {
-  const [y, ...rest] = parts
-  return [String(y).padStart(4, '0'), ...rest.map((n) => String(n).padStart(2, '0'))].join('-')
-}
-
-/** A date as "yyyy-mm-dd", local time. */
-export function formatDate(d: Date): string {
-  return partsText([d.getFullYear(), d.getMonth() + 1, d.getDate()])
 }
 
 /** The bounds of a date picker: the given dates, else 60 years back and 2 years ahead. */

@@ -1,14 +1,7 @@
 // Addresses from the server or from the user are only followed when they are http(s).
+import { isHttpUrl } from './http-url'
 
-export function isHttpUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || !value) return false
-  try {
-    const u = new URL(value)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+export { isHttpUrl }
 
 export function isHttpsUrl(value: unknown): value is string {
   return isHttpUrl(value) && new URL(value).protocol === 'https:'

@@ -1,6 +1,6 @@
 // The navigation stack: one stack of page instances, the tab screens kept alive once opened.
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { isTabRoute, pageOf, type PageEntry, type RoutePath } from './pages'
+import { findPage, isTabRoute, type PageEntry, type RoutePath } from './pages'
 import { splitRoute, type Fields, type MoveTarget, type RouteUrl, route as buildRoute } from './query'
 import { NotBuiltScreen, type CoreScreen, type Query, type ScreenContext } from './screen'
 import type { CoreClient } from './client'
@@ -78,9 +78,10 @@ export class Nav {
   navigateTo(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitRoute(url)
-      if (!this.known(route)) return
+      const page = await this.known(route)
+      if (!page) return
       if (isTabRoute(route)) return this.warn(`navigateTo a tab screen: ${route}`)
-      const instance = await this.create(route, query)
+      const instance = await this.create(route, page, query)
       const covered = this.top()
       this.stack.push(instance)
       if (covered) this.call(covered, 'onHide')
@@ -91,9 +92,10 @@ export class Nav {
   redirectTo(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitRoute(url)
-      if (!this.known(route)) return
+      const page = await this.known(route)
+      if (!page) return
       if (isTabRoute(route)) return this.warn(`redirectTo a tab screen: ${route}`)
-      const instance = await this.create(route, query)
+      const instance = await this.create(route, page, query)
       const old = this.stack.pop()
       if (old) this.close(old)
       this.stack.push(instance)
@@ -117,8 +119,9 @@ export class Nav {
   reLaunch(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitRoute(url)
-      if (!this.known(route)) return
-      const instance = await this.create(route, query)
+      const page = await this.known(route)
+      if (!page) return
+      const instance = await this.create(route, page, query)
       for (const old of [...this.stack].reverse()) this.close(old)
       for (const tab of this.tabs.values()) this.close(tab)
       this.stack.splice(0, this.stack.length)
@@ -132,10 +135,11 @@ export class Nav {
   switchTab(url: MoveTarget): Promise<void> {
     return this.enqueue(async () => {
       const { route } = splitRoute(url)
-      if (!this.known(route)) return
+      const page = await this.known(route)
+      if (!page) return
       if (!isTabRoute(route)) return this.warn(`switchTab to a screen that is not a tab: ${route}`)
       const existing = this.tabs.get(route)
-      const target = existing ?? (await this.create(route, {}))
+      const target = existing ?? (await this.create(route, page, {}))
       const current = this.stack[0]
       for (const old of this.stack.slice(current?.page.tab ? 1 : 0).reverse()) this.close(old)
       if (current?.page.tab && current !== target && this.stack.length === 1) this.call(current, 'onHide')
@@ -206,18 +210,18 @@ export class Nav {
     return next
   }
 
-  private known(route: string): boolean {
-    if (pageOf(route)) return true
-    this.warn(`no such route: ${route}`)
-    return false
+  /** The route's page entry, or undefined (with a warning) when the table has none. */
+  private async known(route: string): Promise<PageEntry | undefined> {
+    const page = await findPage(route)
+    if (!page) this.warn(`no such route: ${route}`)
+    return page
   }
 
   private warn(text: string): void {
     this.client.platform.log.error(text)
   }
 
-  private async create(route: string, query: Query): Promise<PageInstance> {
-    const page = pageOf(route)!
+  private async create(route: string, page: PageEntry, query: Query): Promise<PageInstance> {
     const loaded = await this.loader(route)
     // The model needs its entry, so the entry exists for a moment without one.
     const instance = reactive<Omit<PageInstance, 'model'> & { model?: CoreScreen<any, any> }>({

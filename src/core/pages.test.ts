@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CLIENT_SETTINGS, ENTRY_PAGE, PAGES, pageOf, TITLE_ICON_GLYPH } from './pages'
+import { CLIENT_SETTINGS, ENTRY_PAGE, ENTRY_PAGE_ENTRY, findPage, TITLE_ICON_GLYPH } from './pages'
+import { PAGES, pageOf } from './page-table'
 
 describe('page table', () => {
   it('lists 122 routes, the sign-in screen first, each once', () => {
@@ -41,5 +42,12 @@ describe('page table', () => {
     expect(TITLE_ICON_GLYPH.codePointAt(0)).toBe(0xe537)
     expect(pageOf('pages/view/user/about')).toMatchObject({ customTitleBar: false, titleBar: { background: '#ffffff', color: 'black' } })
     expect(pageOf('pages/view/nowhere')).toBeUndefined()
+  })
+
+  it('finds the entry screen without the table, as the table has it, and every other route in it', async () => {
+    expect(ENTRY_PAGE_ENTRY).toEqual(pageOf(ENTRY_PAGE))
+    expect(await findPage(`/${ENTRY_PAGE}`)).toBe(ENTRY_PAGE_ENTRY)
+    expect(await findPage('/pages/view/chat/transport')).toBe(pageOf('pages/view/chat/transport'))
+    expect(await findPage('pages/view/nowhere')).toBeUndefined()
   })
 })

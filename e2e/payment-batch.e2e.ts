@@ -25,8 +25,16 @@ describe('batch payment and verification', () => {
   it('the cashier removes one of two payments from the batch and pays the other; finance checks it off', async () => {
     const cashier = (await suite.phone()).page
     await signIn(cashier, suite.server, '13800000004')
-    // The batch as the payment approval list's "批量付款" hands it over.
-    await move(cashier, 'navigateTo', `/${SURE}?types=1&ids=605%2C607`)
+    await screen(cashier).locator('[data-tile="财务管理"]').tap()
+    await waitForRoute(cashier, 'pages/view/finance/index')
+    await screen(cashier).locator('[data-tile="付款列表"]').tap()
+    await waitForRoute(cashier, 'pages/view/finance/payment-list-all')
+    await screen(cashier).locator('[data-row-id="605"]').waitFor()
+    await screen(cashier).getByLabel('菜单').tap()
+    await cashier.locator('.hmenu__entry', { hasText: '批量付款' }).tap()
+    await screen(cashier).locator('[data-row-id="605"]').tap()
+    await screen(cashier).locator('[data-row-id="607"]').tap()
+    await screen(cashier).locator('.pla__bar').getByText('批量付款', { exact: true }).tap()
     await waitForRoute(cashier, SURE)
     const sure = screen(cashier)
     const summary = sure.getByTestId('batch-summary')
@@ -57,7 +65,9 @@ describe('batch payment and verification', () => {
     await shot(cashier, 'batch-pay-popup')
     await popup.getByText('确定付款', { exact: true }).tap()
     await toastShown(cashier, '付款成功')
-    await waitForRoute(cashier, 'pages/view/home/home')
+    await waitForRoute(cashier, 'pages/view/finance/payment-list-all')
+    // the paid one has left the cashier's list
+    await expectEventually(async () => (await screen(cashier).locator('[data-row-id="605"]').count()) === 0, 8000)
 
     // and shows paid with its voucher
     await move(cashier, 'navigateTo', '/pages/view/finance/payment-detail?id=605')

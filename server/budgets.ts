@@ -1,5 +1,6 @@
 // The budgets of the fixture server, in `state.tables.budgets` (the shape that naming a copy-to
 // person reads), each waiting one carried by a report of type 9 that its approver decides.
+import { changeMoneyToChinese } from '../src/common/finance/money'
 import type { FixtureState } from './state'
 import { reportTable, type SeedReport } from './reports'
 import { REPORT_TYPE_NAMES } from './seed-reports'
@@ -80,7 +81,7 @@ export function budgetTable(state: FixtureState): BudgetRecord[] {
     const dept = state.departments.find((d) => d.id === u?.department)
     return {
       number_prefix: 'YS', number: `2026${String(s.id).padStart(4, '0')}`, name: u?.name ?? '', department_id: dept?.id ?? 0,
-      deparname: dept?.title ?? '', moneycn: '', record_status: 0, post: BUDGET_POST, sp_name: approver?.name ?? '',
+      deparname: dept?.title ?? '', moneycn: changeMoneyToChinese(s.money), record_status: 0, post: BUDGET_POST, sp_name: approver?.name ?? '',
       sh_userid: APPROVER_ID, use_username: '', report_id: 0, step_status: s.status === 1 ? 1 : s.status === 2 ? 2 : 0,
       content: '', examine_time: '', file_ids: [], ...s,
     }

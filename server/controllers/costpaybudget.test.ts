@@ -14,6 +14,9 @@ describe('fixture budgets', () => {
     const rows = (await mine(3, 2)).data as BudgetRecord[]
     expect(new Set(rows.map((r) => `${r.status}/${r.is_void}`))).toEqual(new Set(['0/0', '1/0', '2/0', '0/1']))
     const budgets = t.server.state.tables.budgets as BudgetRecord[]
+    // The detail shows the amount in capitals: a seeded budget carries it as a filed one does.
+    expect(budgets.find((b) => b.money === '20000')?.moneycn).toBe('贰万元')
+    expect(budgets.every((b) => b.moneycn !== '')).toBe(true)
     for (const b of budgets.filter((x) => x.status === 0 && !x.is_void)) {
       expect(reportTable(t.server.state).find((r) => r.id === b.report_id)).toMatchObject({ type: 9, pid: b.id, status: 0, shenhe_users: b.sh_userid })
     }

@@ -26,11 +26,6 @@ export class Timers {
     this.keyed.set(key, id)
   }
 
-  /** Whether a keyed timer is waiting. */
-  waiting(key: string): boolean {
-    return this.keyed.has(key)
-  }
-
   endAll(): void {
     for (const id of this.handles) clearTimeout(id)
     this.handles.clear()

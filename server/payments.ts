@@ -101,6 +101,9 @@ export interface PaymentRecord {
   cw_bh?: string
 }
 
+/** The post whose approval needs the fingerprint (and above the threshold a signature). */
+export const FINGER_POST = '审批总经理'
+
 /** The slots of a submission in chain order, with the post each step carries. */
 export const CHAIN: [string, string][] = [
   ['zg_userid', '部门主管'],
@@ -144,6 +147,7 @@ export function awaitStep(state: FixtureState, p: PaymentRecord): void {
   p.record_id = step.examine_id
   p.sort = step.sort
   p.sh_id = step.id
+  p.is_ver = step.post === FINGER_POST ? 1 : 0
   const reports = reportTable(state)
   const rep: SeedReport = {
     id: reports.reduce((m, r) => Math.max(m, r.id), 0) + 1, pid: p.id, type: 8, type_name: REPORT_TYPE_NAMES[8], status: 0,

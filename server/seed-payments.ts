@@ -133,7 +133,8 @@ export function seedPayments(state: FixtureState): PaymentRecord[] {
   const paid = (p: PaymentRecord, day: string, dd: number) => {
     p.sp_list.forEach((s, i) => agree(s, `${day} ${String(9 + i).padStart(2, '0')}:15:00`, s.zw === POST.cn ? '已付款' : '同意'))
     const last = p.sp_list[p.sp_list.length - 1]
-    Object.assign(p, { status: 1, record_status: 0, post: last.post, sp_name: last.name, record_id: last.examine_id, sort: last.sort, sh_id: last.id, dd_status: dd })
+    // Paid: no decision is awaited any more (nobody's turn).
+    Object.assign(p, { status: 1, record_status: 0, post: last.post, sp_name: last.name, record_id: 0, sort: last.sort, sh_id: last.id, dd_status: dd })
   }
   const rejected = (p: PaymentRecord, at: number) => {
     const s = p.sp_list[at]

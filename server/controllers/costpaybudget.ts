@@ -6,6 +6,7 @@ import { fail, num, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
 import { addBudgetReport, budgetTable, BUDGET_POST, nowText, type BudgetRecord } from '../budgets'
 import { reportTable } from '../reports'
+import { fingerSetting } from './costpay-decide'
 
 export const BUDGET_PAGE = 10
 export const THRESHOLDS = { first: 4999, second: 5000 }
@@ -32,6 +33,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on(costpayApi.get_config_set, ({ fields }) => {
     const kind = text(fields.type)
     if (kind === 'money') return ok({ data: { ...THRESHOLDS } })
+    if (kind === costpayApi.FINGER_SETTING) return fingerSetting()
     return fail('参数错误')
   })
 

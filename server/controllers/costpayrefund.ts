@@ -6,6 +6,7 @@ import { fail, num, ok, text, userById, type Fields, type Router } from '../rout
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { accountsOf } from './account'
+import { prePayCheck } from './costpay-decide'
 import { paymentTable } from '../payments'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -795,6 +796,7 @@ function registerDecisions(r: Router, state: FixtureState): void {
   r.on(refundApi.shenhe_hd_sq, ({ fields }) => {
     const user = userById(state, fields.user_id)
     const claim = claimById(state, fields.id)
+    if (!claim) return prePayCheck(state, fields.id, fields.user_id) ?? fail('参数错误')
     if (!user || !claim) return fail('参数错误')
     const step = awaitedStep(claim)
     if (!step || step.examine_id !== user.id) return fail('无权操作')

@@ -1,5 +1,6 @@
 // index/costpay: finance counters and the budget copy-to person.
 import { anyData, get, listOrNone, post, record, recordOrNone, type Id } from './define'
+import type { VoucherImage } from './costpayrefund'
 
 // The counters live apart (costpay-counters.ts) so that the app state carries them without the
 // finance screens' actions.
@@ -76,6 +77,34 @@ export const get_config_set = post<{ type: string }, { data?: Record<string, unk
   clientKind: true,
   data: recordOrNone,
 })
+
+/** The fingerprint threshold: `type` "money_is" answers `data.data.finger`. */
+export const FINGER_SETTING = 'money_is'
+
+/**
+ * The payment decision, against the report that carries the awaited approval (`id` is the
+ * record's `report_id`): `o_type` 1 approves (on the cashier's step it pays), 2 rejects.
+ * `jjfk_text` only with the urgent switch on; `ftype` and `costpay_id` only for a paid reject.
+ */
+export interface PaymentDecisionFields {
+  id?: Id
+  user_id: Id | undefined
+  o_type: 1 | 2
+  re_content: string
+  more_sh: '1' | 0
+  if_jjfk: boolean
+  type_title: string
+  account_id: Id | Id[] | undefined
+  pay_img: VoucherImage[]
+  jjfk_text?: string
+  ftype?: '1'
+  costpay_id?: Id
+}
+
+export const shenhe = post<PaymentDecisionFields>('index/costpay/shenhe')
+
+/** Supplementary vouchers of a paid payment application, by its cashier. */
+export const bcpz = post<{ user_id: Id | undefined; id: Id; pay_img: VoucherImage[] }>('index/costpay/bcpz')
 
 /** A budget row of the two budget lists. */
 export interface BudgetRow {

@@ -45,6 +45,9 @@ export const upload_costpay_file = upload('index/upload/upload_costpay_file')
 /** Payment voucher pictures: fields `user_id`, `t_type` (1 reimbursement, 2 payment); answers `push_data` (`id`, `url`, `real_name`). */
 export const upload_pay_img = upload<{ user_id: string; t_type: string }>('index/upload/upload_pay_img')
 
+/** The approver's drawn signature: no form fields; the request headers `id` (the record's `sh_id`) and `uid` (the signer). */
+export const upload_costpay_record_file = upload<Record<string, never>>('index/upload/upload_costpay_record_file')
+
 /** The feedback form's pictures: a plain multipart upload with `user_id`; answers `push_data` `{ id, src }`. */
 export const feed_task_img = upload<{ user_id: string }>('index/upload/feed_task_img')
 

@@ -141,12 +141,24 @@ export interface InboxOptions<S extends InboxState, R> {
   onExportReset?: (state: S) => void
 }
 
+/** The request filter fields as every page request sends them. */
+export function requestFilterFields(s: InboxState) {
+  return { department_id: s.department_id, sq_name: s.sq_name, start_sq_time: s.start_sq_time, end_sq_time: s.end_sq_time, search_menu: s.search_menu }
+}
+
 /** The inbox's own reset of the request filter: department, applicant, dates, status chip. */
 export function requestFilterReset(state: InboxState): Partial<InboxState> {
   return { department_id: 0, sq_name: '', start_sq_time: '', end_sq_time: state.date_time, search_menu: 0 }
 }
 
 export const NO_EXPORT = '暂不支持导出'
+
+/** A header menu entry and what it does. */
+export interface MenuEntry {
+  text: string
+  danger?: boolean
+  act: () => void
+}
 
 export class Inbox<S extends InboxState, R> {
   readonly list: PagedList<R>
@@ -227,6 +239,18 @@ export class Inbox<S extends InboxState, R> {
 
   closeMoreMenu(): void {
     this.s.showMore = false
+  }
+
+  /** The header menu: "数据导出" and "筛选"; the finance inboxes add their batch modes. */
+  get menuEntries(): MenuEntry[] {
+    return [
+      { text: '数据导出', act: () => this.exportBtn() },
+      { text: '筛选', act: () => this.showDrawer() },
+    ]
+  }
+
+  pickMenu(index: number): void {
+    this.menuEntries[index]?.act()
   }
 
   // ---- filter drawer -----------------------------------------------------------------------------------
@@ -479,12 +503,6 @@ export const BATCH_QUESTION = '审批提示'
 export const BATCH_APPROVE_TEXT = '您确定批量审核申请吗？'
 export const BATCH_PRINT_TEXT = '您确定批量打印吗？'
 
-export interface MenuEntry {
-  text: string
-  danger?: boolean
-  act: () => void
-}
-
 export interface FinanceInboxOptions<S extends FinanceInboxState, R> extends Omit<InboxOptions<S, R>, 'payType'> {
   /** The batch modes the header menu offers: approval (tab 2, not the cashier), payment (tab 2, the cashier), printing (every tab). */
   batchModes: readonly number[]
@@ -544,7 +562,7 @@ export class FinanceInbox<S extends FinanceInboxState, R extends BatchRow> exten
   }
 
   /** The header menu's entries for the tab and the cashier flag. */
-  get menuEntries(): MenuEntry[] {
+  override get menuEntries(): MenuEntry[] {
     const has = (m: number) => this.fin.batchModes.includes(m)
     const out: MenuEntry[] = [{ text: '数据导出', act: () => this.exportBtn() }]
     if (has(BATCH.approve) && this.onPayTab && this.st.if_cn !== 1) out.push({ text: BATCH_ACTIONS[BATCH.approve], act: () => this.batch_click(BATCH.approve) })
@@ -552,10 +570,6 @@ export class FinanceInbox<S extends FinanceInboxState, R extends BatchRow> exten
     if (has(BATCH.print)) out.push({ text: BATCH_ACTIONS[BATCH.print], act: () => this.batch_click(BATCH.print) })
     out.push({ text: '筛选', act: () => this.showDrawer() })
     return out
-  }
-
-  pickMenu(index: number): void {
-    this.menuEntries[index]?.act()
   }
 
   /** The bottom bar's action button for the mode. */
@@ -604,6 +618,13 @@ export type InboxActions = Pick<
   | 'bm_click' | 'search_menu_fun' | 'sq_start_Change' | 'sq_end_Change' | 'closeExport' | 'dc_time_click' | 'dc_time_zdy'
   | 'monthDateChange' | 'startDateChange' | 'endDateChange' | 'department_click' | 'dc_font_click' | 'exportReset' | 'exportDrawer'
 >
+
+/** What the page frame calls on an inbox. */
+export type InboxFrameActions = InboxActions &
+  Pick<
+    Inbox<InboxState, unknown>,
+    'moreBtn' | 'closeMoreMenu' | 'menuEntries' | 'pickMenu' | 'clickTitle' | 'getSearchText' | 'searchBtn' | 'showDrawer' | 'closeDrawer' | 'chongzhi' | 'sureDrawer'
+  >
 
 /** What the finance views call besides. */
 export type FinanceInboxActions = InboxActions &

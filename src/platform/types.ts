@@ -182,6 +182,8 @@ export interface FilesService {
   previewDocument(path: string, host: unknown): Promise<'shown' | 'opened'>
   /** Saves a downloaded video to the photo album (the browser downloads it). */
   saveVideoToAlbum(path: string): Promise<void>
+  /** A picture drawn on the screen (a `data:` address of a canvas export) as a local file to upload. */
+  fromDataUrl(dataUrl: string, name: string): Promise<LocalFile>
 }
 
 // ---- Push, badge, device, system -------------------------------------------------------------------
@@ -232,11 +234,34 @@ export interface AudioService {
   create(src: string): AudioPlayer
 }
 
+/** What the device offers for a fingerprint check. */
+export type BiometricAvailability = 'ready' | 'unsupported' | 'no-lock' | 'not-enrolled'
+
+/** How a fingerprint check ended. A mismatch does not end it: it is reported on the way. */
+export type BiometricResult =
+  | { kind: 'success' }
+  | { kind: 'too-many' }
+  | { kind: 'cancelled' }
+  | { kind: 'other'; code: string }
+
+export interface BiometricOptions {
+  /** Why the check runs, for the platform's own prompt. */
+  reason: string
+  /**
+   * A waiting indicator with this text stands while the check runs; closing it cancels the
+   * check. It stays through mismatches and closes when the check ends.
+   */
+  indicator?: string
+  /** A finger that did not match; the check goes on. */
+  onMismatch?: () => void
+}
+
 export interface BiometricService {
-  /** False when the device has no usable authenticator. */
-  isSupported(): Promise<boolean>
-  /** Resolves true only after a successful check. */
-  authenticate(reason: string): Promise<boolean>
+  availability(): Promise<BiometricAvailability>
+  /** Never rejects: every end is a result. Only one check runs at a time. */
+  authenticate(options: BiometricOptions): Promise<BiometricResult>
+  /** Cancels the running check (its result is 'cancelled'). */
+  cancel(): void
 }
 
 export interface ClipboardService {

@@ -164,6 +164,15 @@ export function createFiles(): Omit<FilesService, 'previewImages'> {
       await renderAsync(blob, doc.body, doc.head, { inWrapper: true, ignoreLastRenderedPageBreak: true })
       return 'shown'
     },
+    async fromDataUrl(dataUrl: string, name: string): Promise<LocalFile> {
+      // Only a picture's data address, decoded here (the page's policy lets nothing fetch data: addresses).
+      const m = /^data:(image\/(?:png|jpeg));base64,([A-Za-z0-9+/=]*)$/.exec(dataUrl)
+      if (!m) throw new Error('not a drawn picture')
+      const bin = atob(m[2])
+      const bytes = new Uint8Array(bin.length)
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+      return keep(new Blob([bytes], { type: m[1] }), name)
+    },
     // The browser has no photo album: the video is downloaded as a file.
     async saveVideoToAlbum(path: string): Promise<void> {
       const { blob, name } = await blobOf(path)

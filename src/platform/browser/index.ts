@@ -5,6 +5,7 @@ import { capText } from '../../core/text'
 import type { ShellState } from '../../shell/state'
 import type {
   AudioPlayer,
+  BiometricService,
   FilesService,
   HttpRequest,
   HttpResult,
@@ -111,9 +112,25 @@ function createFiles(): FilesService {
     open: async (path) => (await files()).open(path),
     previewDocument: async (path, host) => (await files()).previewDocument(path, host),
     saveVideoToAlbum: async (path) => (await files()).saveVideoToAlbum(path),
+    fromDataUrl: async (url, name) => (await files()).fromDataUrl(url, name),
     previewImages(urls: string[], current = 0) {
       void vant().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
     },
+  }
+}
+
+// ---- fingerprint: loaded on first use ---------------------------------------------------------
+
+let biometricModule: Promise<BiometricService> | null = null
+const biometric = () => (biometricModule ??= import('./biometric').then((m) => m.createBiometric()))
+
+function createBiometric(): BiometricService {
+  let loaded: BiometricService | null = null
+  return {
+    availability: async () => (await biometric()).availability(),
+    authenticate: async (o) => (loaded = await biometric()).authenticate(o),
+    // A check runs only once the module is loaded, so there is nothing to cancel before.
+    cancel: () => loaded?.cancel(),
   }
 }
 
@@ -209,13 +226,7 @@ export function createBrowserPlatform(config: Config, shell: ShellState, hooks: 
       exit: hooks.exit,
     },
     audio: { create: createAudio },
-    biometric: {
-      isSupported: async () => {
-        const pkc = window.PublicKeyCredential as typeof PublicKeyCredential | undefined
-        return !!pkc && (await pkc.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false))
-      },
-      authenticate: async () => false,
-    },
+    biometric: createBiometric(),
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
     log: {
       info: (...args) => console.info(...args),

@@ -1,5 +1,9 @@
 // The test platform: records everything a screen does and answers from a script.
 import type {
+  BiometricAvailability,
+  BiometricOptions,
+  BiometricResult,
+  BiometricService,
   ChosenVideo,
   AudioPlayer,
   ChooseOptions,
@@ -258,6 +262,15 @@ export class MemoryFiles {
     this.previews.push({ urls, current })
   }
 
+  /** Drawn pictures turned into files, as given. */
+  readonly drawn: { dataUrl: string; name: string }[] = []
+
+  async fromDataUrl(dataUrl: string, name: string): Promise<LocalFile> {
+    this.drawn.push({ dataUrl, name })
+    const type = /^data:([^;,]+)/.exec(dataUrl)?.[1] ?? ''
+    return { path: `drawn/${name}`, name, size: dataUrl.length, type }
+  }
+
   /** Documents shown in a screen; a .docx is drawn there, other files go to the viewer. */
   readonly documents: { path: string; how: 'shown' | 'opened' }[] = []
 
@@ -360,6 +373,75 @@ export class MemoryAudio {
   }
 }
 
+/** One attempt of a scripted fingerprint check: a mismatch goes on, anything else ends the check. */
+export type BiometricStep = 'success' | 'mismatch' | 'too-many' | 'cancelled' | { other: string }
+
+/**
+ * The fingerprint of the tests: availability as set, attempts as scripted. A check that runs out
+ * of script stays open (the finger not yet on the sensor) until `attempt`, `closeIndicator` or
+ * `cancel`.
+ */
+export class MemoryBiometric implements BiometricService {
+  available: BiometricAvailability = 'ready'
+  /** The attempts the next checks answer, oldest first. */
+  script: BiometricStep[] = []
+  /** Every check started, with its options. */
+  readonly checks: BiometricOptions[] = []
+  /** The waiting indicator on show, or null. */
+  indicator: string | null = null
+  cancels = 0
+  private running: { options: BiometricOptions; end: (r: BiometricResult) => void } | null = null
+
+  async availability(): Promise<BiometricAvailability> {
+    return this.available
+  }
+
+  get isRunning(): boolean {
+    return this.running !== null
+  }
+
+  authenticate(options: BiometricOptions): Promise<BiometricResult> {
+    this.checks.push(options)
+    if (this.running) return Promise.resolve({ kind: 'other', code: 'busy' })
+    this.indicator = options.indicator ?? null
+    return new Promise((resolve) => {
+      this.running = {
+        options,
+        end: (r) => {
+          this.running = null
+          this.indicator = null
+          resolve(r)
+        },
+      }
+      queueMicrotask(() => this.drain())
+    })
+  }
+
+  /** Test side: one more attempt on the running check (or the next one). */
+  attempt(step: BiometricStep): void {
+    this.script.push(step)
+    this.drain()
+  }
+
+  /** Test side: the user closes the waiting indicator. */
+  closeIndicator(): void {
+    if (this.running && this.indicator !== null) this.running.end({ kind: 'cancelled' })
+  }
+
+  cancel(): void {
+    this.cancels++
+    this.running?.end({ kind: 'cancelled' })
+  }
+
+  private drain(): void {
+    while (this.running && this.script.length) {
+      const step = this.script.shift()!
+      if (step === 'mismatch') this.running.options.onMismatch?.()
+      else this.running.end(typeof step === 'object' ? { kind: 'other', code: step.other } : { kind: step })
+    }
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp
   storage: MemoryStorage
@@ -380,8 +462,7 @@ export interface MemoryPlatform extends Platform {
   pushId: string
   pushReceive: ((m: unknown) => void)[]
   pushClick: ((m: unknown) => void)[]
-  biometricSupported: boolean
-  biometricAnswer: boolean
+  biometric: MemoryBiometric
 }
 
 export function createMemoryPlatform(options: { baseUrl?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -406,8 +487,7 @@ export function createMemoryPlatform(options: { baseUrl?: string; platform?: 'an
     pushId: '',
     pushReceive: [] as ((m: unknown) => void)[],
     pushClick: [] as ((m: unknown) => void)[],
-    biometricSupported: true,
-    biometricAnswer: true,
+    biometric: new MemoryBiometric(),
     device: { platform: options.platform ?? 'android', appId: 'com.chengchuan.oa', version: 'v1.0.28', deviceId: '' },
   } as unknown as MemoryPlatform
   p.socket = {
@@ -430,10 +510,6 @@ export function createMemoryPlatform(options: { baseUrl?: string; platform?: 'an
     openAppStore: (id) => p.appStore.push(id),
     hideTabBar: () => void p.tabBarHides++,
     exit: () => void p.exits++,
-  }
-  p.biometric = {
-    isSupported: async () => p.biometricSupported,
-    authenticate: async () => p.biometricSupported && p.biometricAnswer,
   }
   p.clipboard = {
     write: async (text) => {

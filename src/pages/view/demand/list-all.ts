@@ -7,7 +7,7 @@ import { route } from '../../../core/query'
 import { chooseHandler, delHandler } from '../../../common/approvers'
 import { awaitsUser, Decision, decisionDefaults, type DecisionState } from '../../../common/decision'
 import { demandPage } from '../../../common/demand'
-import { Inbox, inboxDefaults, type InboxState } from '../../../common/inbox'
+import { Inbox, inboxDefaults, requestFilterFields, type InboxState } from '../../../common/inbox'
 import { Screen } from '../../../common/screen'
 import { asText, type AppUser } from '../../../common/types'
 import { DISPATCH_DECISION } from './detail'
@@ -21,8 +21,6 @@ export const TABS = [
   { title: '全部', code: 1 },
   { title: '已驳回', code: 2 },
 ] as const
-
-export const MENU = [{ text: '数据导出' }, { text: '筛选' }]
 
 export default class DemandInboxScreen extends Screen<DemandInboxState> {
   readonly state = reactive<DemandInboxState>({
@@ -73,11 +71,7 @@ export default class DemandInboxScreen extends Screen<DemandInboxState> {
           user_id: this.user?.id,
           titleIndex: Number(s.titleIndex) || 0,
           SearchText: s.SearchText,
-          department_id: s.department_id,
-          sq_name: s.sq_name,
-          start_sq_time: s.start_sq_time,
-          end_sq_time: s.end_sq_time,
-          search_menu: s.search_menu,
+          ...requestFilterFields(s),
         },
         'silent',
       ),
@@ -91,11 +85,6 @@ export default class DemandInboxScreen extends Screen<DemandInboxState> {
 
   goDetail(row: DemandRow): void {
     void this.nav.navigateTo(route('/pages/view/demand/detail', { id: row.id }))
-  }
-
-  menu(index: number): void {
-    if (index === 0) this.inbox.exportBtn()
-    else this.inbox.showDrawer()
   }
 
   choose_spUser(): void {

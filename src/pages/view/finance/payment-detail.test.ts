@@ -285,3 +285,40 @@ describe('the payment detail: pickers, voids and uploads', () => {
     expect([client.routes().at(-1), client.nav.top()!.query]).toEqual(['pages/view/finance/budget-detail', { id: '37' }])
   })
 })
+
+describe('the payment detail: deciding', () => {
+  const SHENHE = 'index/costpay/shenhe'
+  const CONFIG = 'index/costpay/get_config_set'
+
+  it('asks the fingerprint threshold as it opens, also without an id', async () => {
+    client.platform.http.on(CONFIG, { status: 1, data: { data: { finger: '5000' } } })
+    await open('')
+    const screen = await open('id=601')
+    expect(client.platform.http.sent(CONFIG).map((r) => r.fields)).toEqual([{ type: 'money_is' }, { type: 'money_is' }])
+    expect(screen.state.finger).toBe('5000')
+  })
+
+  it('the bar of the awaited approver; a decision sends the record account id, or the list the picker wrote', async () => {
+    const screen = await open('id=601', { status: 1, data: record({ record_id: ME, sort: 2 }) })
+    expect(screen.decision.bar).toEqual(['审核驳回', '审核通过'])
+    client.platform.http.on(SHENHE, { status: 0, msg: '不行' })
+    screen.decision.tap('审核通过')
+    expect(screen.state.shPopup).toBe(true)
+    await screen.decision.sure_sh()
+    Object.assign(screen.state, { payAccountId: [2], payAccountName: '一般户（1234）', payTypeName: '软件服务' })
+    await new Promise((r) => setTimeout(r, 1010))
+    await screen.decision.sure_sh()
+    expect(client.platform.http.sent(SHENHE).map((r) => [r.fields.id, r.fields.account_id, r.fields.type_title])).toEqual([
+      [9, 1, ''],
+      [9, [2], '软件服务'],
+    ])
+  })
+
+  it('a paid application: "上传凭证" for the last step approver, "已付款驳回" for the record cashier', async () => {
+    const paid = { status: 1, post: '出纳', record_id: 0, sp_list: FOUR.map((s) => ({ ...s, status: 1 })) }
+    const cashier = await open('id=601', { status: 1, data: record(paid) }, { id: 4 })
+    expect([cashier.decision.canAddVouchers, cashier.decision.canPaidReject, cashier.decision.bar]).toEqual([true, true, []])
+    const other = await open('id=601', { status: 1, data: record({ ...paid, cn_id: 2 }) }, { id: 4 })
+    expect([other.decision.canAddVouchers, other.decision.canPaidReject]).toEqual([true, false])
+  })
+})

@@ -17,6 +17,7 @@ import { ATTACHMENT_KIND, DETAIL_TYPE, paymentDetailStatus, rejectionCount, UPLO
 import { FinanceUploader } from '../../../common/finance/uploader'
 import { choosePayAccount, choosePayType } from '../../../common/finance/pickers'
 import { asText, isRecord } from '../../../common/types'
+import { PaymentDecision, paymentDecisionDefaults, type PaymentDecisionState } from '../../../common/finance/payment-decision'
 
 export const LEAVE_AFTER_MS = 1000
 export const CASHIER = '出纳'
@@ -61,8 +62,9 @@ export const FILE_BLOCKS = [
   { list: 'fj_file', title: '合同附件', button: '上传合同附件', buttonKind: 3, kind: ATTACHMENT_KIND.contract, contract: true },
 ] as const
 
-export default class PaymentDetailScreen extends Screen<PaymentDetailState> {
-  readonly state = reactive<PaymentDetailState>({
+export default class PaymentDetailScreen extends Screen<PaymentDetailState & PaymentDecisionState> {
+  readonly state = reactive<PaymentDetailState & PaymentDecisionState>({
+    ...paymentDecisionDefaults(),
     id: 0,
     user_id: '',
     type: DETAIL_TYPE.normal,
@@ -92,6 +94,9 @@ export default class PaymentDetailScreen extends Screen<PaymentDetailState> {
 
   readonly fileBlocks = FILE_BLOCKS
 
+  /** The bars and popups of the decisions, the cashier's vouchers and the verification. */
+  readonly decision = new PaymentDecision(this, { reload: () => this.get_details(), account: () => this.accountToSend })
+
   /** Bumped by every load: only the latest answer is applied. */
   private loads = 0
 
@@ -100,7 +105,8 @@ export default class PaymentDetailScreen extends Screen<PaymentDetailState> {
     if (query.type !== undefined && query.type !== '') this.state.type = query.type
     if (query.finish !== undefined) this.state.ifFinish = query.finish
     if (query.more_sh !== undefined) this.state.more_sh = query.more_sh
-    // The decision bar's settings are asked here, before the record.
+    // The decision bar's settings are asked here, before the record (also without an id).
+    void this.decision.get_config_set()
     if (query.id === undefined || query.id === '') {
       this.toast('参数错误', 'none', LEAVE_AFTER_MS)
       this.setTimeout(() => void this.nav.navigateBack(1), LEAVE_AFTER_MS)
@@ -217,6 +223,13 @@ export default class PaymentDetailScreen extends Screen<PaymentDetailState> {
 
   get payTypeText(): string {
     return this.payTypePicked ? this.state.payTypeName : asText(this.record.type_title)
+  }
+
+  /** What a decision sends: the record's account id, or the list the picker wrote. */
+  get accountToSend(): Id | Id[] | undefined {
+    if (this.accountPicked) return [...this.state.payAccountId]
+    const fu = this.record.fu_info
+    return isRecord(fu) ? (fu.id as Id | undefined) : undefined
   }
 
   get accountText(): string {

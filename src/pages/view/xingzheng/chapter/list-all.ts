@@ -9,7 +9,7 @@ import { route } from '../../../../core/query'
 import { chooseHandler, delHandler } from '../../../../common/approvers'
 import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
 import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults, type DecisionState } from '../../../../common/decision'
-import { Inbox, inboxDefaults, type ExportFieldChip, type InboxState } from '../../../../common/inbox'
+import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip, type InboxState } from '../../../../common/inbox'
 import { Screen } from '../../../../common/screen'
 import { isRecord, type AppUser } from '../../../../common/types'
 
@@ -26,8 +26,6 @@ export const TABS = [
   { title: '全部', code: '1' },
   { title: '已驳回', code: '2' },
 ] as const
-
-export const MENU = [{ text: '数据导出' }, { text: '筛选' }]
 
 const FIELD_TITLES = ['序号', '申请人', '申请时间', '用印事由', '印章类型', '归属公司', '文件名称', '文件分数', '用印日期', '部门主管', '行政主管', '发放人']
 
@@ -90,11 +88,7 @@ export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
         user_id: this.user?.id,
         titleIndex: s.titleIndex,
         SearchText: s.SearchText,
-        department_id: s.department_id,
-        sq_name: s.sq_name,
-        start_sq_time: s.start_sq_time,
-        end_sq_time: s.end_sq_time,
-        search_menu: s.search_menu,
+        ...requestFilterFields(s),
         company: s.exportCompany.map((c) => String(c.id)).join(','),
       },
       'silent',
@@ -116,11 +110,6 @@ export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
 
   goDetail(row: ChapterRecord): void {
     void this.nav.navigateTo(route('/pages/view/xingzheng/chapter/detail', { id: row.id }))
-  }
-
-  menu(index: number): void {
-    if (index === 0) this.inbox.exportBtn()
-    else this.inbox.showDrawer()
   }
 
   choose_company(): void {

@@ -7,7 +7,7 @@ import { totalOf } from '../../../../core/paged-list'
 import { route } from '../../../../core/query'
 import { chooseHandler, delHandler } from '../../../../common/approvers'
 import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION, type DecisionState } from '../../../../common/decision'
-import { Inbox, inboxDefaults, type InboxState } from '../../../../common/inbox'
+import { Inbox, inboxDefaults, requestFilterFields, type InboxState } from '../../../../common/inbox'
 import { Screen } from '../../../../common/screen'
 import { asText, isRecord, type AppUser } from '../../../../common/types'
 
@@ -21,8 +21,6 @@ export const TABS = [
   { title: '全部', code: '1' },
   { title: '已驳回', code: '2' },
 ] as const
-
-export const MENU = [{ text: '数据导出' }, { text: '筛选' }]
 
 export default class PurchaseInboxScreen extends Screen<PurchaseInboxState> {
   readonly state = reactive<PurchaseInboxState>({
@@ -71,11 +69,7 @@ export default class PurchaseInboxScreen extends Screen<PurchaseInboxState> {
         user_id: this.user?.id,
         titleIndex: s.titleIndex,
         SearchText: s.SearchText,
-        department_id: s.department_id,
-        sq_name: s.sq_name,
-        start_sq_time: s.start_sq_time,
-        end_sq_time: s.end_sq_time,
-        search_menu: s.search_menu,
+        ...requestFilterFields(s),
       },
       'silent',
     )
@@ -90,11 +84,6 @@ export default class PurchaseInboxScreen extends Screen<PurchaseInboxState> {
 
   goDetail(row: PurchaseRecord): void {
     void this.nav.navigateTo(route('/pages/view/xingzheng/purchase/detail', { id: row.id }))
-  }
-
-  menu(index: number): void {
-    if (index === 0) this.inbox.exportBtn()
-    else this.inbox.showDrawer()
   }
 
   choose_spUser(): void {

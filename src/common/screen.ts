@@ -23,6 +23,12 @@ export abstract class Screen<S extends object = Record<string, any>> extends Cor
     return hasUser(u) ? u : undefined
   }
 
+  /** Says why the screen cannot go on, and goes back once the message has shown for `ms`. */
+  protected leaveWith(text: string, ms: number): void {
+    this.toast(text, 'none', ms)
+    this.setTimeout(() => void this.nav.navigateBack(1), ms)
+  }
+
   /**
    * A form's answer: a refusal's `msg` as an error toast; a success's `msg` as a success toast and
    * one move back `backAfterMs` later. Answers whether it was saved (no answer is not saved).

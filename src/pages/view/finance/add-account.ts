@@ -75,8 +75,7 @@ export default class AddAccountScreen extends Screen<AddAccountState> {
     const env = await this.api.call(accountApi.get_account_info, { id: this.state.id })
     if (!env) return
     if (!isOk(env) || !env.data) {
-      this.toast(msgOf(env), 'none', BACK_AFTER_REFUSAL_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_REFUSAL_MS)
+      this.leaveWith(msgOf(env), BACK_AFTER_REFUSAL_MS)
       return
     }
     const a = env.data

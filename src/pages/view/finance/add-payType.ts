@@ -61,8 +61,7 @@ export default class AddPayTypeScreen extends Screen<AddPayTypeState> {
     if (!env) return
     const first = Array.isArray(env.data) ? env.data[0] : undefined
     if (!isOk(env) || !isRecord(first)) {
-      this.toast(msgOf(env), 'none', 1000)
-      this.setTimeout(() => void this.nav.navigateBack(1), 1000)
+      this.leaveWith(msgOf(env), 1000)
       return
     }
     this.state.typePId = (first.pid as Id) ?? -1

@@ -99,8 +99,7 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
     const env = await this.api.call(costpayApi.get_budget_info, { id: this.state.budget_id })
     if (!env) return
     if (!isOk(env)) {
-      this.toast('参数错误', 'none', 1000)
-      this.setTimeout(() => void this.nav.navigateBack(1), 1000)
+      this.leaveWith('参数错误', 1000)
       return
     }
     const d = env.data ?? {}

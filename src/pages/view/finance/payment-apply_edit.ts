@@ -37,8 +37,7 @@ export default class PaymentEditScreen extends PaymentApplyScreen {
     const env = await this.api.call(costpayApi.again_commit_costpay, { id: this.editId, user_id: this.user?.id, type: 1 })
     if (!env) return
     if (!isOk(env) || !isRecord(env.data)) {
-      this.toast(msgOf(env), 'none', BACK_AFTER_REFUSAL_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_REFUSAL_MS)
+      this.leaveWith(msgOf(env), BACK_AFTER_REFUSAL_MS)
       return
     }
     const d = env.data

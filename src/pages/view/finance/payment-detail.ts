@@ -108,8 +108,7 @@ export default class PaymentDetailScreen extends Screen<PaymentDetailState & Pay
     // The decision bar's settings are asked here, before the record (also without an id).
     void this.decision.get_config_set()
     if (query.id === undefined || query.id === '') {
-      this.toast('参数错误', 'none', LEAVE_AFTER_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), LEAVE_AFTER_MS)
+      this.leaveWith('参数错误', LEAVE_AFTER_MS)
       return
     }
     this.state.id = query.id
@@ -123,8 +122,7 @@ export default class PaymentDetailScreen extends Screen<PaymentDetailState & Pay
     const env = await this.api.call(costpayApi.costpay_details, { id: this.state.id, user_id: this.user?.id, type: this.state.type })
     if (mine !== this.loads || !env) return
     if (!isOk(env) || !isRecord(env.data)) {
-      this.toast(msgOf(env), 'none', LEAVE_AFTER_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), LEAVE_AFTER_MS)
+      this.leaveWith(msgOf(env), LEAVE_AFTER_MS)
       return
     }
     const d = env.data

@@ -119,8 +119,7 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     const env = await this.api.call(refundApi.details, { id: this.state.id, user_id: this.user?.id, type: 1 })
     if (mine !== this.loads || !env) return
     if (!isOk(env)) {
-      this.toast(msgOf(env), 'none', LEAVE_AFTER_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), LEAVE_AFTER_MS)
+      this.leaveWith(msgOf(env), LEAVE_AFTER_MS)
       return
     }
     const d = (env.data ?? {}) as Record<string, any>

@@ -49,8 +49,7 @@ export default class RefundEditScreen extends ClaimFormScreen<RefundEditState> {
     const env = await this.api.call(refundApi.details, { id: this.state.id, user_id: this.user?.id, type: 1, is_th: 1 })
     if (!env) return
     if (!isOk(env)) {
-      this.toast(msgOf(env), 'none', LEAVE_AFTER_LOAD_FAILURE_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), LEAVE_AFTER_LOAD_FAILURE_MS)
+      this.leaveWith(msgOf(env), LEAVE_AFTER_LOAD_FAILURE_MS)
       return
     }
     const d = env.data ?? {}

@@ -27,8 +27,7 @@ export default class RefundPrintScreen extends Screen<RefundPrintState> {
     this.state.websiteUrls = this.app.globalData.websiteUrls
     this.state.user_id = this.user?.id ?? ''
     if (query.id === undefined || query.id === '') {
-      this.toast('参数错误', 'none', LEAVE_AFTER_MS)
-      this.setTimeout(() => void this.nav.navigateBack(1), LEAVE_AFTER_MS)
+      this.leaveWith('参数错误', LEAVE_AFTER_MS)
       return
     }
     this.state.id = query.id

@@ -121,7 +121,15 @@ describe('pictures and videos in chat', () => {
       await list.evaluate((el) => el.scrollTo(0, 0))
       return (await video.count()) > 0
     }, 10000)
-    await video.first().tap()
+    // Older pages may still be arriving and moving the rows: try the tap again until one lands.
+    await expectEventually(async () => {
+      try {
+        await video.first().tap({ timeout: 2000 })
+        return true
+      } catch {
+        return false
+      }
+    }, 30000)
     await waitForRoute(a.page, 'pages/view/chat/video')
     const player = screen(a.page).locator('[data-testid=player]')
     await expectEventually(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 320), 10000)

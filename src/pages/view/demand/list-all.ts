@@ -1,20 +1,16 @@
 // The dispatch approval inbox: orders awaiting the user, all or rejected; search, filter and
 // export drawers, and a decision straight from a row; a row opens the order's detail.
 import { reactive } from 'vue'
+import type { RoutePath } from '../../../core/pages'
 import * as demandApi from '../../../api/demand'
 import type { DemandRow } from '../../../api/demand'
-import { route } from '../../../core/query'
-import { chooseHandler, delHandler } from '../../../common/approvers'
-import { awaitsUser, Decision, decisionDefaults, type DecisionState } from '../../../common/decision'
+import { Decision, decisionDefaults } from '../../../common/decision'
 import { demandPage } from '../../../common/demand'
-import { Inbox, inboxDefaults, requestFilterFields, type InboxState } from '../../../common/inbox'
-import { Screen } from '../../../common/screen'
-import { asText, type AppUser } from '../../../common/types'
+import { Inbox, inboxDefaults, requestFilterFields } from '../../../common/inbox'
+import { RequestInboxScreen, type RequestInboxState } from '../../../common/request-inbox'
 import { DISPATCH_DECISION } from './detail'
 
-export interface DemandInboxState extends InboxState, DecisionState {
-  user_info: AppUser
-}
+export type DemandInboxState = RequestInboxState
 
 export const TABS = [
   { title: '待我审批', code: 0 },
@@ -22,7 +18,7 @@ export const TABS = [
   { title: '已驳回', code: 2 },
 ] as const
 
-export default class DemandInboxScreen extends Screen<DemandInboxState> {
+export default class DemandInboxScreen extends RequestInboxScreen<DemandInboxState, DemandRow> {
   readonly state = reactive<DemandInboxState>({
     user_info: [],
     ...inboxDefaults(this.basc.getDate()),
@@ -45,22 +41,6 @@ export default class DemandInboxScreen extends Screen<DemandInboxState> {
     },
   })
 
-  onLoad() {
-    this.state.user_info = this.basc.getUserInfo()
-    void this.inbox.getDepartmentArray()
-    void this.inbox.export_attr()
-  }
-
-  /** Every show empties the rows and asks page 0 (also back from the handler picker, the popup kept). */
-  onShow() {
-    this.state.user_info = this.basc.getUserInfo()
-    void this.inbox.reload(true)
-  }
-
-  onReachBottom() {
-    void this.inbox.more()
-  }
-
   private async getlist_all(page: number) {
     const s = this.state
     return demandPage(
@@ -78,20 +58,7 @@ export default class DemandInboxScreen extends Screen<DemandInboxState> {
     )
   }
 
-  /** "通过" and "驳回" while the order awaits this user and is pending. */
-  rowButtons(row: DemandRow): boolean {
-    return awaitsUser(row, this.user?.id) && asText(row.status) === '0'
-  }
-
-  goDetail(row: DemandRow): void {
-    void this.nav.navigateTo(route('/pages/view/demand/detail', { id: row.id }))
-  }
-
-  choose_spUser(): void {
-    void chooseHandler(this)
-  }
-
-  delUser(index: number): void {
-    void delHandler(this, index)
+  protected get detailPath(): RoutePath {
+    return '/pages/view/demand/detail'
   }
 }

@@ -5,16 +5,14 @@ import * as chapterApi from '../../../../api/chapter'
 import type { ChapterRecord } from '../../../../api/chapter'
 import type { Id } from '../../../../api/define'
 import { totalOf } from '../../../../core/paged-list'
-import { route } from '../../../../core/query'
-import { chooseHandler, delHandler } from '../../../../common/approvers'
+import type { RoutePath } from '../../../../core/pages'
 import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
-import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults, type DecisionState } from '../../../../common/decision'
-import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip, type InboxState } from '../../../../common/inbox'
-import { Screen } from '../../../../common/screen'
-import { isRecord, type AppUser } from '../../../../common/types'
+import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '../../../../common/decision'
+import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip } from '../../../../common/inbox'
+import { RequestInboxScreen, type RequestInboxState } from '../../../../common/request-inbox'
+import { isRecord } from '../../../../common/types'
 
-export interface ChapterInboxState extends InboxState, DecisionState {
-  user_info: AppUser
+export interface ChapterInboxState extends RequestInboxState {
   companyArray: CompanyChoice[]
   /** The chosen owning companies, in the order of `companyArray`. */
   exportCompany: { id: Id; name: string }[]
@@ -34,7 +32,7 @@ export function chapterExportFields(): ExportFieldChip[] {
   return FIELD_TITLES.map((title, i) => ({ id: String(i + 1), title, selected: true }))
 }
 
-export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
+export default class ChapterInboxScreen extends RequestInboxScreen<ChapterInboxState, ChapterRecord> {
   readonly state = reactive<ChapterInboxState>({
     user_info: [],
     ...inboxDefaults(this.basc.getDate()),
@@ -63,20 +61,18 @@ export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
     },
   })
 
-  onLoad() {
-    this.state.user_info = this.basc.getUserInfo()
-    void this.inbox.getDepartmentArray()
-    void this.get_company()
+  protected get detailPath(): RoutePath {
+    return '/pages/view/xingzheng/chapter/detail'
   }
 
   /** Every show asks page 0; the rows stay until it arrives. */
-  onShow() {
-    this.state.user_info = this.basc.getUserInfo()
-    void this.inbox.reload(false)
+  protected override get emptiesOnShow() {
+    return false
   }
 
-  onReachBottom() {
-    void this.inbox.more()
+  /** No export fields to ask for: the drawers offer the owning companies. */
+  protected override loadChoices() {
+    return this.get_company()
   }
 
   private async dataList(page: number) {
@@ -104,12 +100,8 @@ export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
   }
 
   /** A row offers "通过" and "驳回" whenever it awaits this user. */
-  rowButtons(row: ChapterRecord): boolean {
+  override rowButtons(row: ChapterRecord): boolean {
     return awaitsUser(row, this.user?.id)
-  }
-
-  goDetail(row: ChapterRecord): void {
-    void this.nav.navigateTo(route('/pages/view/xingzheng/chapter/detail', { id: row.id }))
   }
 
   choose_company(): void {
@@ -135,17 +127,5 @@ export default class ChapterInboxScreen extends Screen<ChapterInboxState> {
     const [gone] = this.state.exportCompany.splice(index, 1)
     const c = gone && this.state.companyArray.find((x) => String(x.id) === String(gone.id))
     if (c) c.selected = false
-  }
-
-  choose_spUser(): void {
-    void chooseHandler(this)
-  }
-
-  delUser(index: number): void {
-    void delHandler(this, index)
-  }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
   }
 }

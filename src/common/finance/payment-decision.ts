@@ -158,7 +158,7 @@ export function afterFingerprint(money: unknown, finger: unknown): 'decide' | 's
   return Number(money) <= Number(finger) ? 'decide' : 'signature'
 }
 
-/** The body of `index/costpay/shenhe`. */
+/** The body of the payment decision (`costpayApi.shenhe`). */
 export function decisionBody(
   s: PaymentDecisionState & PaymentHostState,
   o: { userId: Id | undefined; oType: 1 | 2; content: string; account: Id | Id[] | undefined },

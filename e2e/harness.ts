@@ -133,13 +133,14 @@ export function codeFor(server: FixtureServer, mobile: string): string {
 
 /** Signs a seeded user in through the sign-in screen. */
 export async function signIn(page: Page, server: FixtureServer, mobile: string): Promise<void> {
-  await waitForRoute(page, 'pages/view/login/login')
+  // The first screen waits for the client's scripts, which a loaded machine can hold up for seconds.
+  await waitForRoute(page, 'pages/view/login/login', 30000)
   await screen(page).getByPlaceholder('手机号').fill(mobile)
   await tapText(page, '获取验证码')
   await expectEventually(() => server.state.codes.has(mobile))
   await screen(page).getByPlaceholder('验证码').fill(codeFor(server, mobile))
   await screen(page).locator('.login-submit').tap()
-  await waitForRoute(page, 'pages/view/home/home')
+  await waitForRoute(page, 'pages/view/home/home', 30000)
 }
 
 export async function expectEventually(check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {

@@ -8,9 +8,8 @@ import type { FileTypes } from '../api/tool'
 import type { AttachmentRecord } from '../api/upload'
 import { isOk, type Envelope } from '../core/api'
 import { route } from '../core/query'
-import type { LocalFile } from '../platform/types'
 import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
-import { readUploadAnswer } from './finance/uploader'
+import { readUploadAnswer, uploadPictures } from './finance/uploader'
 import { downloadApp } from './files'
 import type { Screen } from './screen'
 import { asText, isRecord } from './types'
@@ -203,33 +202,16 @@ export class RequestAttachments {
 
   /** "图片": each picture uploads at once; accepted ones join the list in the order they are answered. */
   async choose_img(): Promise<void> {
-    const { files } = this.host.platform
-    let picked: LocalFile[]
-    try {
-      picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
-    } catch {
-      return
-    }
-    const url = this.host.api.urlOf(this.opts.action)
-    const formData = this.opts.formData()
-    await Promise.all(
-      picked.slice(0, MAX_PICTURES).map(async (file) => {
-        let answer: Envelope | null
-        try {
-          const res = await files.upload({ url, file, name: 'file', formData })
-          answer = readUploadAnswer(res.statusCode, res.data)
-        } catch {
-          return
-        }
-        const rec = recordOf(answer)
-        if (!rec) {
-          this.host.basc.error_msg()
-          return
-        }
-        this.close()
-        this.state.imglist.push(rec)
-      }),
-    )
+    const upload = { url: this.host.api.urlOf(this.opts.action), formData: this.opts.formData() }
+    await uploadPictures(this.host.platform.files, upload, (answer) => {
+      const rec = recordOf(answer)
+      if (!rec) {
+        this.host.basc.error_msg()
+        return
+      }
+      this.close()
+      this.state.imglist.push(rec)
+    })
   }
 
   /**

@@ -5,13 +5,12 @@ import * as uploadApi from '../api/upload'
 import type { AttachmentGroup, ExpenseLine, LineAttachment } from '../api/costpayrefund'
 import type { Id } from '../api/define'
 import { type Envelope } from '../core/api'
-import type { LocalFile } from '../platform/types'
 import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
 import { downloadApp, previewFile } from './files'
 import { amountInput, changeMoneyToChinese, getDate } from './finance/money'
 import { UPLOAD_T_TYPE } from './finance/records'
 import { chooseCollectionAccount, chooseLinePayType, choosePayAccount } from './finance/pickers'
-import { entryOf, MAX_PICTURES, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
+import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, uploadPictures, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
 import { attachmentCheck, MAX_LINES, newLine, SUMMARY_MAX, type Kind } from './refund'
 import { Screen } from './screen'
 import { isHttpUrl } from './url'
@@ -233,32 +232,15 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
   async addImg(index: number, kind: Kind) {
     const line = this.line(index)
     if (!line) return
-    const { files } = this.platform
-    let picked: LocalFile[]
-    try {
-      picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
-    } catch {
-      return
-    }
     const url = this.api.urlOf(uploadApi.upload_costpay_file)
-    const formData = this.formData(kind)
-    await Promise.all(
-      picked.slice(0, MAX_PICTURES).map(async (file) => {
-        let answer: Envelope | null
-        try {
-          const res = await files.upload({ url, file, name: 'file', formData })
-          answer = readUploadAnswer(res.statusCode, res.data)
-        } catch {
-          return
-        }
-        const entry = entryOf(answer)
-        if (!entry) {
-          this.basc.error_msg()
-          return
-        }
-        if (this.holds(line)) groupFiles(line.imgList, kind).push(entry)
-      }),
-    )
+    await uploadPictures(this.platform.files, { url, formData: this.formData(kind) }, (answer) => {
+      const entry = entryOf(answer)
+      if (!entry) {
+        this.basc.error_msg()
+        return
+      }
+      if (this.holds(line)) groupFiles(line.imgList, kind).push(entry)
+    })
   }
 
   /** "上传文件": the upload sheet for that line and kind. */

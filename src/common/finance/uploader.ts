@@ -76,6 +76,35 @@ export function readUploadAnswer(statusCode: number | undefined, text: string | 
   return parseEnvelope(text)
 }
 
+/**
+ * "图片": up to nine album pictures, each uploaded at once; `answered` gets each upload's answer
+ * (null for a refusal) as it comes. A picture that fails in transport is dropped, unreported.
+ */
+export async function uploadPictures(
+  files: Screen['platform']['files'],
+  upload: { url: string; formData: Record<string, string> },
+  answered: (answer: Envelope | null) => void | Promise<void>,
+): Promise<void> {
+  let picked: LocalFile[]
+  try {
+    picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
+  } catch {
+    return
+  }
+  await Promise.all(
+    picked.slice(0, MAX_PICTURES).map(async (file) => {
+      let answer: Envelope | null
+      try {
+        const res = await files.upload({ url: upload.url, file, name: 'file', formData: upload.formData })
+        answer = readUploadAnswer(res.statusCode, res.data)
+      } catch {
+        return
+      }
+      await answered(answer)
+    }),
+  )
+}
+
 /** The new attachment of an accepted answer, or null. */
 export function entryOf(answer: Envelope | null): AttachmentEntry | null {
   if (!answer || !isOk(answer) || !isRecord(answer.push_data)) return null
@@ -186,38 +215,21 @@ export class FinanceUploader {
   /** "图片": up to nine pictures from the album, each uploaded at once without the header block. */
   async choose_img(): Promise<void> {
     const kind = this.kind
-    const { files } = this.host.platform
-    let picked: LocalFile[]
-    try {
-      picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
-    } catch {
-      return
-    }
     const url = this.host.api.urlOf(uploadApi.upload_costpay_file)
-    const formData = this.formData()
-    await Promise.all(
-      picked.slice(0, MAX_PICTURES).map(async (file) => {
-        let answer: Envelope | null
-        try {
-          const res = await files.upload({ url, file, name: 'file', formData })
-          answer = readUploadAnswer(res.statusCode, res.data)
-        } catch {
-          return
-        }
-        const entry = entryOf(answer)
-        if (!entry) {
-          this.host.basc.error_msg()
-          return
-        }
-        if (this.variant === 'detail') {
-          await this.opts.reload?.()
-          this.close()
-          return
-        }
+    await uploadPictures(this.host.platform.files, { url, formData: this.formData() }, async (answer) => {
+      const entry = entryOf(answer)
+      if (!entry) {
+        this.host.basc.error_msg()
+        return
+      }
+      if (this.variant === 'detail') {
+        await this.opts.reload?.()
         this.close()
-        this.listOf(kind).push(entry)
-      }),
-    )
+        return
+      }
+      this.close()
+      this.listOf(kind).push(entry)
+    })
   }
 
   /** A progress report of the control: the batch completes once every file is done. */

@@ -6,10 +6,9 @@ import * as uploadApi from '../../api/upload'
 import type { VoucherImage } from '../../api/costpayrefund'
 import type { Id } from '../../api/define'
 import type { Envelope } from '../../core/api'
-import type { LocalFile } from '../../platform/types'
 import type { Screen } from '../screen'
 import { isRecord } from '../types'
-import { MAX_PICTURES, readUploadAnswer } from './uploader'
+import { uploadPictures } from './uploader'
 import { previewImage } from './detail-kit'
 import { isOk } from '../../core/api'
 
@@ -34,26 +33,12 @@ export class VoucherPicker {
 
   /** "选择图片": refused or failed pictures are dropped without a message. */
   async choose(): Promise<void> {
-    const { files } = this.host.platform
-    let picked: LocalFile[]
-    try {
-      picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
-    } catch {
-      return
-    }
     const url = this.host.api.urlOf(uploadApi.upload_pay_img)
     const formData = { user_id: String(this.host.user?.id ?? ''), t_type: String(this.tType) }
-    await Promise.all(
-      picked.slice(0, MAX_PICTURES).map(async (file) => {
-        try {
-          const res = await files.upload({ url, file, name: 'file', formData })
-          const v = voucherOf(readUploadAnswer(res.statusCode, res.data))
-          if (v && !this.host.isClosed) this.list().push(v)
-        } catch {
-          // a picture that fails in transport is not reported
-        }
-      }),
-    )
+    await uploadPictures(this.host.platform.files, { url, formData }, (answer) => {
+      const v = voucherOf(answer)
+      if (v && !this.host.isClosed) this.list().push(v)
+    })
   }
 
   preview(at: number): void {

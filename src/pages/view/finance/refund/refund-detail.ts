@@ -8,16 +8,15 @@ import * as costpayApi from '../../../../api/costpay'
 import * as uploadApi from '../../../../api/upload'
 import type { ClaimRecord, ExpenseLine, LineAttachment, VoucherImage } from '../../../../api/costpayrefund'
 import type { Id } from '../../../../api/define'
-import { isOk, type Envelope } from '../../../../core/api'
+import { isOk } from '../../../../core/api'
 import { msgOf } from '../../../../core/answer'
 import { route } from '../../../../core/query'
-import type { LocalFile } from '../../../../platform/types'
 import { MultiUploadControl, type ControlFile, type UploadSettings } from '../../../../components/multi-upload'
 import { Screen, type Query } from '../../../../common/screen'
 import { downloadApp, previewFile } from '../../../../common/files'
 import { chuli, copy, copy_sk, previewImage, toggleRecord, toggleSteps, type TimelineEntry } from '../../../../common/finance/detail-kit'
 import { PAY_IMG_T_TYPE, UPLOAD_T_TYPE, rejectionCount } from '../../../../common/finance/records'
-import { entryOf, MAX_PICTURES, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, type UploaderFile } from '../../../../common/finance/uploader'
+import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '../../../../common/finance/uploader'
 import { VoucherPicker } from '../../../../common/finance/vouchers'
 import { choosePayAccount } from '../../../../common/finance/pickers'
 import { detailStatus, newLine, storedLine, uploadKindOfDisplay } from '../../../../common/refund'
@@ -408,31 +407,14 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
   async addImg(index: number, group: number) {
     const line = this.state.costDetailList[index]
     if (!line) return
-    const { files } = this.platform
-    let picked: LocalFile[]
-    try {
-      picked = await files.chooseImage({ count: MAX_PICTURES, sourceType: ['album'] })
-    } catch {
-      return
-    }
     const url = this.api.urlOf(uploadApi.upload_costpay_file)
-    const formData = this.formData(line, group)
-    await Promise.all(
-      picked.slice(0, MAX_PICTURES).map(async (file) => {
-        let answer: Envelope | null
-        try {
-          const res = await files.upload({ url, file, name: 'file', formData })
-          answer = readUploadAnswer(res.statusCode, res.data)
-        } catch {
-          return
-        }
-        if (!entryOf(answer)) {
-          this.basc.error_msg()
-          return
-        }
-        await this.get_details()
-      }),
-    )
+    await uploadPictures(this.platform.files, { url, formData: this.formData(line, group) }, async (answer) => {
+      if (!entryOf(answer)) {
+        this.basc.error_msg()
+        return
+      }
+      await this.get_details()
+    })
   }
 
   /** "上传文件" of a display group: the sheet, whose files carry the upload header block. */

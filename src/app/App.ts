@@ -6,22 +6,12 @@ import * as versionApi from '../api/version'
 import { reactive } from 'vue'
 import { isOk, rawRequest } from '../core/api'
 import { buildQuery } from '../core/query'
-import type { Client } from './client'
+import type { Client } from '../common/client'
+import type { AppState, GlobalData } from '../common/app-state'
 import type { FileTypes } from '../api/tool'
-import type { FinanceNum } from '../api/costpay-counters'
 import { isHttpUrl } from '../common/http-url'
-import { hasUser, type AppUser } from '../common/types'
+import { hasUser } from '../common/types'
 
-export interface GlobalData {
-  websiteUrls: string
-  webwssUrls: string
-  /** The signed-in user; the empty list until it is restored or signed in. */
-  user_info: AppUser
-  chatNum: number
-  file_type: FileTypes
-  finance_num: FinanceNum
-  cid?: string
-}
 
 export const DEFAULT_FILE_TYPES: FileTypes = {
   video_type: ['mp4', 'mov', 'm4v', '3gp', 'wmv', 'asf', 'asx', 'rm', 'rmvb', 'avi', 'dat', 'mkv', 'flv', 'vob', 'MOV'],
@@ -34,7 +24,7 @@ export const DEFAULT_FILE_TYPES: FileTypes = {
 
 export const PUSH_SETUP_DELAY_MS = 2000
 
-export class App {
+export class App implements AppState {
   readonly globalData: GlobalData
   /** The app's own timers: they outlive every screen (a sign-out after deletion, the unread retry). */
   readonly timers = new Timers()

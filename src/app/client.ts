@@ -3,16 +3,15 @@
 import type { Config } from '../config'
 import type { Platform } from '../platform/types'
 import { Api } from '../core/api'
-import type { CoreClient } from '../core/client'
+import type { Client as KitClient } from '../common/client'
 import { Nav, type PageLoader } from '../core/nav'
 import { Basc } from '../common/basc'
 import { UserInfoService } from '../common/userinfo'
 import { App } from './App'
 
-export interface Client extends CoreClient {
+/** The assembled client: the kits' client with the whole app, whose launch and show steps the shell runs. */
+export interface Client extends KitClient {
   app: App
-  basc: Basc
-  userInfo: UserInfoService
 }
 
 export function createClient(options: { platform: Platform; config: Config; loader: PageLoader }): Client {

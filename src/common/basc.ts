@@ -5,7 +5,9 @@ import * as getuiApi from '../api/getui'
 import * as userApi from '../api/user'
 import * as versionApi from '../api/version'
 import { isOk } from '../core/api'
-import type { Client } from '../app/client'
+import type { CoreClient } from '../core/client'
+import type { AppState } from './app-state'
+import type { UserInfoService } from './userinfo'
 import type { VersionRecord } from '../api/version'
 import { route } from '../core/query'
 import { hasUser, type UserRecord, type AppUser } from './types'
@@ -24,7 +26,7 @@ export function readableRecord(value: unknown): value is { status: unknown; msg?
 export class Basc {
   private errorDialogOpen = false
 
-  constructor(private readonly client: Client) {}
+  constructor(private readonly client: CoreClient & { app: AppState; userInfo: UserInfoService }) {}
 
   private get platform() {
     return this.client.platform

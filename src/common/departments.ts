@@ -5,7 +5,7 @@ import * as levelApi from '../api/level'
 import type { Action, Id } from '../api/define'
 import { takeAnswer } from '../core/answer'
 import { hasUser } from './types'
-import type { Client } from '../app/client'
+import type { Client } from './client'
 
 export interface DepartmentLists {
   /** Department names, shown by the picker. */

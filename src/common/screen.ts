@@ -3,7 +3,7 @@
 import { CoreScreen } from '../core/screen'
 import { isOk, type Envelope } from '../core/api'
 import { msgOf } from '../core/answer'
-import type { Client } from '../app/client'
+import type { Client } from './client'
 import { hasUser, type UserRecord } from './types'
 
 export type { Query, ScreenContext, BusyOptions } from '../core/screen'

@@ -2,11 +2,12 @@
 import * as userApi from '../api/user'
 import type { Id } from '../api/define'
 import { isOk, type Envelope } from '../core/api'
-import type { Client } from '../app/client'
+import type { CoreClient } from '../core/client'
+import type { AppState } from './app-state'
 import { hasUser, type UserRecord } from './types'
 
 export class UserInfoService {
-  constructor(private readonly client: Client) {}
+  constructor(private readonly client: CoreClient & { app: AppState; basc: { error_msg(): void } }) {}
 
   /**
    * Answers the whole envelope once the record is the app-wide one. On a refusal it shows the

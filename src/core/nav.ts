@@ -2,11 +2,48 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { findPage, isTabRoute, type PageEntry, type RoutePath } from './pages'
 import { splitRoute, type Fields, type MoveTarget, type RouteUrl, route as buildRoute } from './query'
-import { NotBuiltScreen, type CoreScreen, type Query, type ScreenContext } from './screen'
-import type { CoreClient } from './client'
+import type { Platform } from '../platform/types'
 
-// The client a model is built with is the app's own; the stack hands it over as it was attached.
-export type ScreenClass = new (ctx: ScreenContext<any>) => CoreScreen<any, any>
+export type Query = Record<string, string>
+
+/** What the stack calls on a screen model: its lifecycle handlers and the end of its timers. */
+export interface PageModel {
+  readonly state: object
+  readonly nav: ScreenNav
+  onLoad?(query: Query): unknown
+  onShow?(): unknown
+  onReady?(): unknown
+  onHide?(): unknown
+  onUnload?(): unknown
+  onPullDownRefresh?(): unknown
+  onReachBottom?(): unknown
+  onNavigationBarButtonTap?(e: { index: number; text: string }): unknown
+  endTimers(): void
+}
+
+/** What a model is built with: the app's own client, as the stack was attached to it, its entry and its handle on the stack. */
+export interface ScreenContext<C = unknown> {
+  client: C
+  entry: PageInstance
+  nav: ScreenNav
+}
+
+/** What the stack itself needs of the client. */
+export interface NavClient {
+  platform: Platform
+}
+
+export type ScreenClass = new (ctx: ScreenContext<any>) => PageModel
+
+/** A route without a built screen: nothing to show, no handlers. */
+class NotBuiltScreen implements PageModel {
+  readonly state = {}
+  readonly nav: ScreenNav
+  constructor(ctx: ScreenContext) {
+    this.nav = ctx.nav
+  }
+  endTimers(): void {}
+}
 
 export interface LoadedPage {
   Model: ScreenClass
@@ -22,7 +59,7 @@ export interface PageInstance {
   route: string
   page: PageEntry
   query: Query
-  model: CoreScreen<any, any>
+  model: PageModel
   view?: unknown
   notBuilt: boolean
   /** Title-bar text; starts as the page table's title. */
@@ -43,12 +80,12 @@ export class Nav {
   /** Whether onReady runs right after the first show (no view renders the screens). */
   autoReady = true
 
-  private client!: CoreClient
+  private client!: NavClient
   private queue: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly loader: PageLoader) {}
 
-  attach(client: CoreClient): void {
+  attach(client: NavClient): void {
     this.client = client
   }
 
@@ -68,7 +105,7 @@ export class Nav {
   }
 
   /** The model of the screen below the given one, or undefined at the bottom. */
-  below(entry: PageInstance): CoreScreen<any, any> | undefined {
+  below(entry: PageInstance): PageModel | undefined {
     const i = this.stack.indexOf(entry)
     return i > 0 ? this.stack[i - 1].model : undefined
   }
@@ -224,7 +261,7 @@ export class Nav {
   private async create(route: string, page: PageEntry, query: Query): Promise<PageInstance> {
     const loaded = await this.loader(route)
     // The model needs its entry, so the entry exists for a moment without one.
-    const instance = reactive<Omit<PageInstance, 'model'> & { model?: CoreScreen<any, any> }>({
+    const instance = reactive<Omit<PageInstance, 'model'> & { model?: PageModel }>({
       id: nextId++,
       route,
       page,
@@ -254,7 +291,7 @@ export class Nav {
     this.call(instance, 'onUnload')
   }
 
-  private call(instance: PageInstance, handler: keyof CoreScreen<any, any>, arg?: unknown): void {
+  private call(instance: PageInstance, handler: keyof PageModel, arg?: unknown): void {
     const fn = instance.model[handler] as ((a?: unknown) => unknown) | undefined
     if (typeof fn !== 'function') return
     try {
@@ -303,7 +340,7 @@ export class ScreenNav {
   }
 
   /** The model of the screen below this one. */
-  below<T extends CoreScreen<any, any> = CoreScreen<any, any>>(): T | undefined {
+  below<T extends PageModel = PageModel>(): T | undefined {
     return this.nav.below(this.entry) as T | undefined
   }
 

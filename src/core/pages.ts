@@ -1,9 +1,9 @@
 // The client's settings and the entry screen's own page entry. The table of every other route
 // (page-table.ts) loads on the first move away from the entry screen, or once the page has loaded,
 // so the sign-in screen does not wait for it.
-import type { Route } from './page-table'
+import type { Route } from './routes'
 
-export type { Route, RoutePath } from './page-table'
+export type { Route, RoutePath } from './routes'
 
 export const CLIENT_NAME = '岚启OA办公系统'
 export const ENTRY_PAGE = 'pages/view/login/login' satisfies Route

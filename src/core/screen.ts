@@ -3,18 +3,14 @@ import type { Platform, ToastIcon } from '../platform/types'
 import type { Config } from '../config'
 import type { Api, Envelope } from './api'
 import type { CoreClient } from './client'
-import type { PageInstance, ScreenNav } from './nav'
+import type { PageInstance, Query, ScreenContext as NavContext, ScreenNav } from './nav'
 import type { Action, DataOf, FieldsOf } from '../api/define'
 import { msgOf, takeAnswer, type Ok, type Refusal } from './answer'
 import { PagedList, type PagedListOptions } from './paged-list'
 
-export type Query = Record<string, string>
+export type { Query }
 
-export interface ScreenContext<C extends CoreClient = CoreClient> {
-  client: C
-  entry: PageInstance
-  nav: ScreenNav
-}
+export type ScreenContext<C extends CoreClient = CoreClient> = NavContext<C>
 
 /**
  * When a busy guard lets go of its submission:
@@ -189,7 +185,3 @@ export abstract class CoreScreen<S extends object = Record<string, any>, C exten
   }
 }
 
-/** The screen of a route that has not been built yet: its title and a short line. */
-export class NotBuiltScreen extends CoreScreen<Record<string, never>> {
-  readonly state = {}
-}

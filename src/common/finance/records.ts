@@ -7,7 +7,7 @@ import { isOk, type Api } from '../../core/api'
 import { msgOf, takeAnswer } from '../../core/answer'
 import { totalOf, type Page } from '../../core/paged-list'
 import type { Platform } from '../../platform/types'
-import type { Client } from '../../app/client'
+import type { Client } from '.././client'
 import { asText, hasUser, isRecord } from '../types'
 
 // ---- kind codes: each call numbers the two kinds of the finance family its own way ------------

@@ -1,7 +1,7 @@
 // My card: the signed-in user's card, the way to the card editor and the about screen, sign-out.
 import { reactive } from 'vue'
 import { TabScreen } from '../../../common/tab-screen'
-import type { Client } from '../../../app/client'
+import type { Client } from '../../../common/client'
 import { route, type MoveTarget } from '../../../core/query'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { asText, hasUser, type AppUser } from '../../../common/types'

@@ -10,7 +10,7 @@ import { reportTable } from '../reports'
 import { awaitStep, FINGER_POST, paymentById, paymentTable, type PaymentRecord, type PaymentStep, type PaymentVoucher } from '../payments'
 import { accountsOf } from './account'
 import { payTypesOf } from './costpaytype'
-import { PAYMENT_WARNING, readVouchers } from './costpayrefund'
+import { PAYMENT_WARNING, readVouchers } from './claims'
 import { newName, readForm, store } from './upload'
 
 /** Approvals above this amount on the fingerprint step also need the drawn signature. */

@@ -8,7 +8,7 @@ import { paymentById, paymentTable, type PaymentRecord } from '../payments'
 import { reportTable } from '../reports'
 import { nowText } from '../budgets'
 import { accountsOf } from './account'
-import { claimsOf, readVouchers, type StoredClaim } from './costpayrefund'
+import { claimsOf, readVouchers, type StoredClaim } from './claims'
 
 const CASHIER = '出纳'
 export const FINISH_PAGE = 10

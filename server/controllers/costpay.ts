@@ -2,7 +2,8 @@
 import * as costpayApi from '../../src/api/costpay'
 import { fail, ok, text, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
-import { claimBatch, claimById, verifyClaim } from './costpayrefund'
+import { claimBatch, verifyClaim } from './costpayrefund'
+import { claimById } from './claims'
 import { paymentBatch, verifyPayment } from './costpay-finish'
 import { paymentById } from '../payments'
 

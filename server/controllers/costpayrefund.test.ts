@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createActionTable, type ActionContext } from '../router'
 import { createState } from '../state'
-import { claimById, register, type StoredClaim } from './costpayrefund'
+import { register } from './costpayrefund'
+import { claimById, PAYMENT_WARNING, type StoredClaim } from './claims'
 import { register as registerCostpay } from './costpay'
-import { PAYMENT_WARNING } from './costpayrefund'
 
 function setup() {
   const state = createState()

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fail, ok, userById, type Router } from '../router'
 import type { FixtureState } from '../state'
-import { attachToLine, lineForUpload } from './costpayrefund'
+import { attachToLine, lineForUpload } from './claims'
 import { attachToPayment, paymentForUpload } from '../payments'
 
 export const HEAD_IMG_MAX_BYTES = 10 * 1024 * 1024

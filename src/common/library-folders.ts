@@ -8,8 +8,15 @@ import type { Id } from '../api/define'
 import type { RoutePath } from '../core/pages'
 import { route } from '../core/query'
 import { downloadApp } from './files'
-import type { LibraryScreen } from './library'
+import type { Screen } from './screen'
 import { asText } from './types'
+
+/** What the folder operations need of their library screen. */
+export type FolderHost = Screen<{ folder_id: Id }> & {
+  getdatalist(): Promise<void>
+  getdatafolder(): Promise<void>
+  hideMenu(): void
+}
 
 export const TOP_NAME = '全部资料'
 export const NEW_FOLDER = '新建文件夹'
@@ -68,7 +75,7 @@ export class FolderOps {
   private targetSeq = 0
   private listSeq = 0
 
-  constructor(private readonly host: LibraryScreen) {}
+  constructor(private readonly host: FolderHost) {}
 
   private get userId() {
     return this.host.user?.id

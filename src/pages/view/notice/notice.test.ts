@@ -237,6 +237,17 @@ describe('notice editor', () => {
     expect(client.platform.ui.toasts.map((t) => t.title)).toEqual(counts ? ['上传成功'] : [])
   })
 
+  it.each([
+    ['a b.pdf', 'http://oa.test/upload/notice_file/a%20b.pdf'],
+    ['../secret.txt', 'http://oa.test/upload/notice_file/..%2Fsecret.txt'],
+    ['..', null],
+    ['.', null],
+  ])('a tap on an attachment stored as %j downloads %j', async (url, address) => {
+    const screen = await openEditor()
+    await screen.viewFile({ id: 1, name: '附件', url, ext: 'pdf' })
+    expect(client.platform.files.downloads.map((d) => d.url)).toEqual(address ? [address] : [])
+  })
+
   it('deleting one attachment then uploading another shows the rest and the new one, never the deleted', async () => {
     client.platform.http.on('index/ad/get_ad_files_none', (req) => ({
       status: 1,

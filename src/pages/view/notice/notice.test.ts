@@ -238,14 +238,14 @@ describe('notice editor', () => {
   })
 
   it.each([
-    ['a b.pdf', 'http://oa.test/upload/notice_file/a%20b.pdf'],
-    ['../secret.txt', 'http://oa.test/upload/notice_file/..%2Fsecret.txt'],
-    ['..', null],
-    ['.', null],
-  ])('a tap on an attachment stored as %j downloads %j', async (url, address) => {
+    ['a b.pdf', ['http://oa.test/upload/notice_file/a%20b.pdf']],
+    ['../secret.txt', ['http://oa.test/upload/notice_file/..%2Fsecret.txt']],
+    ['..', []],
+    ['.', []],
+  ])('a tap on an attachment stored as %j downloads %j', async (url, addresses) => {
     const screen = await openEditor()
     await screen.viewFile({ id: 1, name: '附件', url, ext: 'pdf' })
-    expect(client.platform.files.downloads.map((d) => d.url)).toEqual(address ? [address] : [])
+    expect(client.platform.files.downloads.map((d) => d.url)).toEqual(addresses)
   })
 
   it('deleting one attachment then uploading another shows the rest and the new one, never the deleted', async () => {

@@ -99,6 +99,17 @@ describe('notice list', () => {
     expect(client.platform.http.last(LIST)!.fields).toMatchObject({ page: '10', search: '公告1' })
   })
 
+  it('the search box\'s "×" empties the text and brings every notice back from offset 0', async () => {
+    serve(25)
+    const screen = await openList()
+    screen.state.SearchText = '公告1'
+    await screen.search()
+    await screen.clearSearch()
+    expect(screen.state.SearchText).toBe('')
+    expect(client.platform.http.last(LIST)!.fields).toMatchObject({ page: '0', search: '' })
+    expect(screen.list.state.rows.map((r) => r.title)).toEqual(notices(0, 10).map((n) => n.title))
+  })
+
   it('a search for nothing shows the msg and the empty state; a refusal opens the dialog and keeps the rows', async () => {
     serve(5)
     const screen = await openList()

@@ -71,6 +71,8 @@ describe('notification centre', () => {
     await screen(page).locator('[data-report-id="1"]').tap()
     await waitForRoute(page, 'pages/view/notice/inform-detail')
     await screen(page).getByText('客户门户改版').waitFor()
+    // The rows' labels end in the ASCII colon.
+    for (const label of ['名称:', '提交人:', '类型:', '延期时间:']) await screen(page).getByText(label, { exact: true }).waitFor()
     await tapText(page, '拒绝')
     await waitForRoute(page, 'pages/view/notice/inform-list')
     expect(report(server, 1).status).toBe(2)

@@ -29,7 +29,7 @@ export interface AccountFields {
   admin_id: Id | undefined
 }
 
-export const add = post<AccountFields & { type: number }>('index/account/add')
+export const add = post<AccountFields & { type: number | string }>('index/account/add')
 
 export const edit = post<AccountFields & { id: Id }>('index/account/edit')
 

@@ -81,22 +81,28 @@ function sameOrigin(url: string, base: string): boolean {
   }
 }
 
-/** The address of a stored file: base, folder, and the name encoded so that it stays in the folder. */
+/**
+ * The address of a stored file: base, folder, and the name encoded so that it stays in the folder.
+ * An empty name, "." or ".." names no file there and has no address ('').
+ */
 export function storedFileUrl(baseUrl: string, folder: string, name: unknown): string {
-  return `${baseUrl}${folder}${encodeURIComponent(asText(name))}`
+  const text = asText(name)
+  if (text === '' || text === '.' || text === '..') return ''
+  return `${baseUrl}${folder}${encodeURIComponent(text)}`
 }
 
 /**
  * Downloads a stored file and opens it with the phone's own viewer, saved under its title where
- * it has one; a failed download shows nothing. An empty name downloads nothing.
+ * it has one; a failed download shows nothing. A name without an address downloads nothing.
  */
 export async function downloadAndOpen(screen: Screen<any>, folder: string, name: unknown, title?: string): Promise<void> {
   const text = asText(name)
-  if (!text) return
+  const url = storedFileUrl(screen.$websiteUrl, folder, text)
+  if (!url) return
   let path = ''
   try {
     const saveName = safeFileName(title || text, safeFileName(text))
-    const res = await screen.platform.files.download({ url: storedFileUrl(screen.$websiteUrl, folder, text), saveName })
+    const res = await screen.platform.files.download({ url, saveName })
     if (res.statusCode < 200 || res.statusCode >= 300) return
     path = res.path
   } catch {

@@ -67,6 +67,18 @@ describe('scope', () => {
     expect(client.platform.files.uploads[0].headers).toBeUndefined()
   })
 
+  it.each([
+    ['a department library', '/pages/view/database/data-list', { title: '行政部', department_id: '5' }, ['department_id', 'types'], ['types']],
+    ['the study wall', '/pages/view/database/data-list-study', { title: '学习墙' }, ['is_study'], ['is_study']],
+  ] as const)('%s: the list and the video upload send their fields in the server’s order', async (_case, path, query, listScope, uploadScope) => {
+    const screen = await open(path, query)
+    expect(Object.keys(client.platform.http.last(FILES)!.fields)).toEqual(['user_id', 'page', 'folder_id', ...listScope])
+    client.platform.files.chosen = [{ path: 'blob:v', name: 'v.mp4', size: 100, duration: 3, width: 1280, height: 720 }]
+    client.platform.files.uploadAnswer = { statusCode: 200, data: '{"status":1,"msg":"上传成功"}' }
+    await screen.uploadVideo()
+    expect(Object.keys(client.platform.files.uploads[0].formData ?? {})).toEqual(['user_id', 'file_l', 'file_w', 'file_h', 'folder_id', ...uploadScope])
+  })
+
   it('a folder tile opens the public library of that folder, from any scope, encoded', async () => {
     const screen = await open('/pages/view/database/data-list-study', { title: '学习墙' })
     screen.openFolder({ id: 12, name: '制度&文件' })

@@ -95,8 +95,8 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
   })
 
   /** The scope fields of a list request (never both kinds). */
-  scopeFields(): { types: 1 | 2; department_id: Id } | { is_study: 1 } {
-    return this.scope.kind === 'study' ? { is_study: 1 } : { types: this.scope.types, department_id: this.scope.department_id }
+  scopeFields(): { department_id: Id; types: 1 | 2 } | { is_study: 1 } {
+    return this.scope.kind === 'study' ? { is_study: 1 } : { department_id: this.scope.department_id, types: this.scope.types }
   }
 
   /** The scope fields of an upload, as form text: no department goes with an upload. */
@@ -191,11 +191,14 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
     }
     const file = picked[0]
     if (!file) return
+    // The sizes go between the user and the folder.
+    const { user_id, ...place } = this.uploadFields()
     const fields = {
-      ...this.uploadFields(),
+      user_id,
       file_l: formateTime(roundSeconds(file.duration ?? 0)),
       file_w: String(file.width ?? 0),
       file_h: String(file.height ?? 0),
+      ...place,
     }
     await this.sendOne(datafileApi.upload_data_vedio_file, file, fields)
   }

@@ -58,18 +58,6 @@ export type StatusField = (typeof ATTACHMENT_STATUS_ROWS)[number]['state']
 
 // ---- approver slots -----------------------------------------------------------------------------
 
-/** The approver slots of payment applications and reimbursement claims, in chain order. */
-export const APPROVER_SLOTS = [
-  { title: '部门主管', field: 'zhuguan', zw: 1, pickType: 4, sentAs: 'zg_userid', flag: 'rove_manager' },
-  { title: '会计', field: 'kuaiji', zw: 2, pickType: 7, sentAs: 'kuaiji_id', flag: 'rove_kuaiji' },
-  { title: '财务主管', field: 'finance1', zw: 3, pickType: 2, sentAs: 'cw_userid', flag: 'rove_caiwu' },
-  { title: '审批总经理', field: 'approval2', zw: 4, pickType: 3, sentAs: 'boss_userid', flag: 'rove_boss' },
-  { title: '出纳', field: 'finance2', zw: 5, pickType: 8, sentAs: 'cn_userid', flag: 'rove_cashier' },
-] as const
-
-/** Payment applications also send their default `approval1` (never shown) as `fzr_userid`. */
-export const PAYMENT_DEFAULT_SLOT = { field: 'approval1', sentAs: 'fzr_userid', flag: 'rove_director' } as const
-
 /** The budget's one approver: picked among role 6, sent as `sh_userid`. */
 export const BUDGET_APPROVER = { field: 'approval1', zw: 6, pickType: 1, sentAs: 'sh_userid' } as const
 

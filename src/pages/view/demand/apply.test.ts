@@ -172,4 +172,21 @@ describe('editing an order', () => {
     expect([screen.state.reasonText, screen.state.content, screen.state.level, screen.state.finish_date]).toEqual(['原因', '内容', '2', '2027-01-15'])
     expect(screen.state.spList).toEqual([])
   })
+
+  it('shows the approval block once a department changes, and sends that chain with the edit', async () => {
+    client.platform.http.on('index/demand/details', {
+      status: 1,
+      data: { id: 9, mark: '原因', content: '内容', department_id: 7, department_name: '工程部', execute_department_id: 4, execute_department_name: '技术部', files: [] },
+    })
+    client.platform.http.on(ADD, { status: 1, msg: '修改成功' })
+    const screen = await open({ id: 9 })
+    expect(screen.showSteps).toBe(false)
+    screen.chooseExecute(1)
+    expect(screen.showSteps).toBe(true)
+    await client.flush()
+    expect(screen.state.spList.map((st) => st.title)).toEqual(['7/1-1', '7/1-2'])
+    screen.state.spList[1].user.push({ id: '6', uname: '周婷', ulogo: '' })
+    await screen.formSubmit()
+    expect(client.platform.http.last(ADD)!.fields).toMatchObject({ id: '9', executeDepartment_id: 1, shenheuser: [{ title: '7/1-1' }, { title: '7/1-2', user: [{ id: '6' }] }] })
+  })
 })

@@ -35,6 +35,8 @@ export interface DemandApplyState {
   reasonText: string
   content: string
   spList: ApproverStep[]
+  /** A department was picked in the form, so its chain goes out with the order. */
+  departmentChanged: boolean
   page_info: NoticeBar
   img_type: string[]
 }
@@ -68,6 +70,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     reasonText: '',
     content: '',
     spList: [],
+    departmentChanged: false,
     page_info: {},
     img_type: [],
   })
@@ -110,6 +113,14 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
 
   get isEdit(): boolean {
     return String(this.state.id) !== '0' && String(this.state.id) !== ''
+  }
+
+  /**
+   * The approval block: always on a new order; on an edited one once a department changed,
+   * since the new chain is sent with the edit and its empty steps must be seen to be filled.
+   */
+  get showSteps(): boolean {
+    return !this.isEdit || this.state.departmentChanged
   }
 
   // ---- loading -------------------------------------------------------------------------------
@@ -192,6 +203,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     s.departmentIndex = index
     s.applyDepartment = s.departmentArray[index]
     s.applyDepartment_id = s.departmentIdList[index]
+    s.departmentChanged = true
     void this.get_shenhe_user()
   }
 
@@ -202,6 +214,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     s.executeDepartment = s.departmentArray[index]
     s.executeDepartment_id = s.zxdepartmentIdList[index]
     this.executeFrom = null
+    s.departmentChanged = true
     void this.get_shenhe_user()
   }
 

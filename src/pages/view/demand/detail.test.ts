@@ -75,6 +75,19 @@ describe('the dispatch order detail', () => {
     expect([screen.state.bh_popup, screen.state.bhText]).toEqual([false, ''])
   })
 
+  it('closes the popup after a rejection before the reload answers', async () => {
+    const screen = await open({ record: { examine_id: 12 } })
+    client.platform.http.on(DECIDE, { status: 1, msg: 'ok' })
+    client.platform.http.once(DETAILS, 'hang')
+    const before = client.platform.http.sent(DETAILS).length
+    screen.decision.rejected(0)
+    screen.state.bhText = '不行'
+    void screen.decision.sure_bh()
+    await client.flush()
+    expect(client.platform.http.sent(DETAILS).length).toBe(before + 1)
+    expect([screen.state.bh_popup, screen.state.bhText, screen.state.shType]).toEqual([false, '', -1])
+  })
+
   it('keeps the popup and its text on a refusal, and frees it after a transport failure', async () => {
     const screen = await open({ record: { examine_id: 12 } })
     client.platform.http.on(DECIDE, { status: 0, msg: '当前不是您审批' })

@@ -20,13 +20,14 @@ export default class DemandDetailScreen extends RequestDetailScreen<DemandDetail
   readonly decision = new Decision(this, {
     kind: DISPATCH_DECISION,
     inbox: false,
-    // An approval goes back at once; a rejection reloads the order to show its new state.
+    // An approval goes back at once; a rejection closes the popup at once and reloads the order
+    // to show its new state.
     after: async (approved) => {
       if (approved) {
         await this.nav.navigateBack(1)
         return true
       }
-      await this.get_details()
+      void this.get_details()
       return false
     },
   })

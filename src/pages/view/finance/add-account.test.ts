@@ -84,11 +84,21 @@ describe('account form', () => {
     void screen.formSubmit()
     const sent = client.platform.http.sent(ADD)
     expect(sent.map((r) => r.fields)).toEqual([
-      { type: 1, title: '全称', title_jc: '简称', cardid: '123456', openbank: '支行', bank_title: '招商银行', admin_id: 3 },
+      { type: '1', title: '全称', title_jc: '简称', cardid: '123456', openbank: '支行', bank_title: '招商银行', admin_id: 3 },
     ])
     expect(client.platform.ui.toasts.at(-1)).toMatchObject({ title: '添加成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(BACK_AFTER_SAVE_MS)
     expect(client.routes()).toEqual([HOST_ROUTE])
+  })
+
+  it.each([
+    ['a payee account (no query): the number 0', {}, 0],
+    ['a paying account: the text "1" the query gave', { type: 1 }, '1'],
+  ])('a new account sends its kind as it came, %s', async (_name, query, type) => {
+    const { client, screen } = await open(query)
+    Object.assign(screen.state, { khqc: 'a', skzh: '1' })
+    await screen.formSubmit()
+    expect(client.platform.http.last(ADD)!.fields).toMatchObject({ type, title_jc: '' })
   })
 
   it('edits with the id and without the kind; a refusal keeps the form with the error look', async () => {

@@ -15,7 +15,8 @@ export interface AddAccountState {
   skzh: string
   yhmc: string
   khh: string
-  type: number
+  /** 0 until the query names a kind; then the query's text, sent as it came. */
+  type: number | string
   id: number | string
   yhmcArray: string[]
   yhmc_index: number
@@ -49,7 +50,7 @@ export default class AddAccountScreen extends Screen<AddAccountState> {
 
   onLoad(query: Query) {
     void this.get_bank()
-    if (query.type !== undefined) this.state.type = query.type === '1' ? 1 : 0
+    if (query.type !== undefined) this.state.type = query.type
     if (query.id) {
       this.state.id = query.id
       void this.get_account_info()
@@ -60,8 +61,13 @@ export default class AddAccountScreen extends Screen<AddAccountState> {
     return !!this.state.id && String(this.state.id) !== '0'
   }
 
+  /** A paying account (kind 1) has a short name. */
+  get paying(): boolean {
+    return String(this.state.type) === '1'
+  }
+
   get title(): string {
-    if (this.state.type === 1) return this.editing ? '修改付款账号' : '新增付款账号'
+    if (this.paying) return this.editing ? '修改付款账号' : '新增付款账号'
     return this.editing ? '修改客户' : '新增客户'
   }
 

@@ -64,6 +64,12 @@ export default class NoticeListScreen extends Screen<NoticeListState> {
     return this.restart()
   }
 
+  /** The search box's "×": the text goes and every notice comes back. */
+  clearSearch() {
+    this.state.SearchText = ''
+    return this.restart()
+  }
+
   onReachBottom() {
     if (this.list.state.status !== 'more') return
     const asked = this.list.state.page

@@ -99,6 +99,17 @@ describe('notice list', () => {
     expect(client.platform.http.last(LIST)!.fields).toMatchObject({ page: '10', search: '公告1' })
   })
 
+  it('the search box\'s "×" empties the text and brings every notice back from offset 0', async () => {
+    serve(25)
+    const screen = await openList()
+    screen.state.SearchText = '公告1'
+    await screen.search()
+    await screen.clearSearch()
+    expect(screen.state.SearchText).toBe('')
+    expect(client.platform.http.last(LIST)!.fields).toMatchObject({ page: '0', search: '' })
+    expect(screen.list.state.rows.map((r) => r.title)).toEqual(notices(0, 10).map((n) => n.title))
+  })
+
   it('a search for nothing shows the msg and the empty state; a refusal opens the dialog and keeps the rows', async () => {
     serve(5)
     const screen = await openList()
@@ -235,6 +246,17 @@ describe('notice editor', () => {
     expect(screen.state.file_ids).toEqual(counts ? [31] : [])
     expect(screen.state.attachmentList).toHaveLength(counts ? 1 : 0)
     expect(client.platform.ui.toasts.map((t) => t.title)).toEqual(counts ? ['上传成功'] : [])
+  })
+
+  it.each([
+    ['a b.pdf', ['http://oa.test/upload/notice_file/a%20b.pdf']],
+    ['../secret.txt', ['http://oa.test/upload/notice_file/..%2Fsecret.txt']],
+    ['..', []],
+    ['.', []],
+  ])('a tap on an attachment stored as %j downloads %j', async (url, addresses) => {
+    const screen = await openEditor()
+    await screen.viewFile({ id: 1, name: '附件', url, ext: 'pdf' })
+    expect(client.platform.files.downloads.map((d) => d.url)).toEqual(addresses)
   })
 
   it('deleting one attachment then uploading another shows the rest and the new one, never the deleted', async () => {

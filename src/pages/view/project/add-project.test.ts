@@ -149,6 +149,21 @@ describe('new project form', () => {
       for (const [k, v] of Object.entries(expected)) if (v === undefined) expect(k in req.fields).toBe(false)
     })
 
+    it.each([
+      ['every field', (s: AddProjectScreen) => {
+        s.setContent('说明')
+        pick(s, 3, 10)
+        s.state.file_ids = [5]
+      }, ['title', 'content', 'user_id', 'userid_list', 'fzrid_list', 'sendUser_list', 'end_time', 'type', 'department', 'file_ids']],
+      ['the optional ones left out', () => undefined, ['title', 'user_id', 'userid_list', 'fzrid_list', 'end_time', 'type', 'department']],
+    ])('the insert sends %s in the server’s order', async (_name, change, keys) => {
+      const screen = await open()
+      fill(screen)
+      change(screen)
+      await screen.formSubmit()
+      expect(Object.keys(client.platform.http.last('index/project/insert')!.fields)).toEqual(keys)
+    })
+
     it('success replaces the form by the new project’s detail; later taps send nothing', async () => {
       client.platform.http.on('index/project/get_info', 'hang')
       await client.nav.reLaunch(route('/pages/view/home/home'))

@@ -142,19 +142,19 @@ export default class AddProjectScreen extends Screen<AddProjectState> {
   /** The insert's fields: the description only once typed, copy-to and files only when chosen. */
   insertFields(): projectApi.InsertFields {
     const s = this.state
-    const fields: projectApi.InsertFields = {
+    // In the server's field order; the optional ones are left out where they stand.
+    return {
       title: s.proTitle,
+      ...(s.content !== undefined && { content: s.content }),
       user_id: this.user?.id,
       userid_list: s.userid_list,
       fzrid_list: s.fzrid_list,
+      ...(s.sendUser_list !== '' && { sendUser_list: s.sendUser_list }),
       end_time: s.startdate,
       type: s.public_cb ? 1 : 0,
       department: s.department,
+      ...(s.file_ids.length > 0 && { file_ids: [...s.file_ids] }),
     }
-    if (s.content !== undefined) fields.content = s.content
-    if (s.sendUser_list !== '') fields.sendUser_list = s.sendUser_list
-    if (s.file_ids.length > 0) fields.file_ids = [...s.file_ids]
-    return fields
   }
 
   /** "确认新建": taps are ignored while the insert is pending and for good once it succeeded. */

@@ -68,6 +68,16 @@ describe('project edit form', () => {
   })
 
   it.each([
+    ['every field', (s: EditProjectScreen) => { s.state.cs_userid_list = [1] }, ['id', 'title', 'content', 'user_id', 'userid_list', 'fzrid_list', 'cs_userid_list', 'startdate', 'public_cb', 'file_ids']],
+    ['the optional ones left out', (s: EditProjectScreen) => { s.state.file_ids = [] }, ['id', 'title', 'content', 'user_id', 'userid_list', 'fzrid_list', 'startdate', 'public_cb']],
+  ] as [string, (s: EditProjectScreen) => void, string[]][])('the update sends %s in the server’s order', async (_name, change, keys) => {
+    const screen = await open()
+    change(screen)
+    await screen.formSubmit()
+    expect(Object.keys(update()!.fields)).toEqual(keys)
+  })
+
+  it.each([
     [1, 'fzrid_list', 'choosefzr', '7,3'],
     [2, 'userid_list', 'chooseUser', '8'],
     [4, 'cs_userid_list', 'chooseUser_cs', ''],

@@ -110,19 +110,19 @@ export default class EditProjectScreen extends Screen<EditProjectState> {
   /** The update's fields: copy-to people and files only when not empty; no department. */
   updateFields(): projectApi.UpdateFields {
     const s = this.state
-    const fields: projectApi.UpdateFields = {
+    // In the server's field order; the optional ones are left out where they stand.
+    return {
       id: s.id,
       title: s.title,
       content: s.content,
       user_id: this.user?.id,
       userid_list: [...s.userid_list],
       fzrid_list: [...s.fzrid_list],
+      ...(s.cs_userid_list.length > 0 && { cs_userid_list: [...s.cs_userid_list] }),
       startdate: s.startdate,
       public_cb: s.public_cb ? 1 : 0,
+      ...(s.file_ids.length > 0 && { file_ids: [...s.file_ids] }),
     }
-    if (s.cs_userid_list.length > 0) fields.cs_userid_list = [...s.cs_userid_list]
-    if (s.file_ids.length > 0) fields.file_ids = [...s.file_ids]
-    return fields
   }
 
   /** "保存": each tap sends while no answer has come; after "修改成功~" taps do nothing. */

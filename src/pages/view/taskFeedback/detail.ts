@@ -101,10 +101,10 @@ export default class FeedDetailScreen extends Screen<FeedDetailState> {
     return this.state.imgData.map((i) => i.src).filter((u) => isHttpUrl(u))
   }
 
+  /** A tap on the picture at `index` of those shown: the preview of them all, at that one. */
   previewImg(index: number) {
     const urls = this.pictures()
-    const at = urls.indexOf(this.state.imgData[index]?.src)
-    if (urls.length) this.platform.files.previewImages(urls, at < 0 ? 0 : at)
+    if (index >= 0 && index < urls.length) this.platform.files.previewImages(urls, index)
   }
 
   // ---- the menu --------------------------------------------------------------------------------

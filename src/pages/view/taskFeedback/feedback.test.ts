@@ -130,6 +130,19 @@ describe('the feedback detail', () => {
     expect([screen.handlerLabel, screen.submitterLabel, screen.canResolve, screen.canVerify]).toEqual([hLabel, sLabel, resolve, verify])
   })
 
+  it.each([
+    [0, 'http://x/2'],
+    [1, 'http://x/3'],
+  ])('a tap on shown picture %i previews %s, past a picture that is not shown', async (tapped, url) => {
+    const files = [{ id: 1, src: 'upload/feed/1.png' }, { id: 2, src: 'http://x/2' }, { id: 3, src: 'http://x/3' }]
+    client.platform.http.on(INFO, { status: 1, data: { id: 5, files } })
+    const screen = await over<FeedDetailScreen>('/pages/view/taskFeedback/detail', { id: 5 })
+    screen.previewImg(tapped)
+    const shown = client.platform.files.previews.at(-1)!
+    expect(shown.urls).toEqual(['http://x/2', 'http://x/3'])
+    expect(shown.urls[shown.current!]).toBe(url)
+  })
+
   it('sends one resolution for two quick taps, then reloads; a refused note keeps its popup and text', async () => {
     client.platform.http.on(INFO, { status: 1, data: { id: 5, handle_user_id: 3, add_user_id: 9, status: 0, is_hx: 0 } })
     client.platform.http.on(END, { status: 1, msg: 'ok' })

@@ -317,6 +317,21 @@ describe('the reimbursement detail: vouchers, attachments, verification', () => 
     expect(client.platform.http.sent(DETAILS)).toHaveLength(loads + 2)
   })
 
+  it.each([
+    ['status 1 with the new record', { status: 1, push_data: { id: 903, url: 'http://oa.test/x.png', real_name: '1.png' } }, 1, false],
+    ['a bare status 1', { status: 1, msg: '上传成功' }, 1, false],
+    ['status "1" as text', { status: '1' }, 1, false],
+    ['a refusal', { status: 0, msg: '失败' }, 0, true],
+  ])('a line picture answered with %s: reloads %i times, error dialog %j', async (_name, answer, reloads, dialog) => {
+    const screen = await open()
+    client.platform.files.chosen = [{ path: 'p/1.png', name: '1.png', size: 1 }]
+    client.platform.files.uploadAnswer = { statusCode: 200, data: JSON.stringify(answer) }
+    const loads = client.platform.http.sent(DETAILS).length
+    await screen.addImg(0, 0)
+    expect(client.platform.http.sent(DETAILS)).toHaveLength(loads + reloads)
+    expect(client.platform.ui.dialogs.some((d) => d.title === '提示' && d.content === '参数错误')).toBe(dialog)
+  })
+
   it('verifies after the question, refreshes the counters and leaves', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     const screen = await open('id=5003&finish=1', { status: 1, data: paid() })

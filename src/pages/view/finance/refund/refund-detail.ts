@@ -403,13 +403,13 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     return { user_id: String(this.user?.id ?? ''), t_type: String(UPLOAD_T_TYPE.refund), types: String(uploadKindOfDisplay(group)), pid: asText(line.id) }
   }
 
-  /** "上传图片" of a display group: each accepted picture reloads the record. */
+  /** "上传图片" of a display group: each accepted picture reloads the record, which lists it. */
   async addImg(index: number, group: number) {
     const line = this.state.costDetailList[index]
     if (!line) return
     const url = this.api.urlOf(uploadApi.upload_costpay_file)
     await uploadPictures(this.platform.files, { url, formData: this.formData(line, group) }, async (answer) => {
-      if (!entryOf(answer)) {
+      if (!answer || !isOk(answer)) {
         this.basc.error_msg()
         return
       }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
 import type RefundListAllScreen from './refund-list-all'
+import { TABS } from './refund-list-all'
 
 const LIST = 'index/costpayrefund/getlist_all'
 const PAGE_DATA = 'index/costpay/page_data'
@@ -56,6 +57,16 @@ describe('the reimbursement approval list', () => {
     expect(client.platform.http.sent(LIST)).toHaveLength(sent)
     await screen.inbox.sureDrawer()
     expect(client.platform.http.last(LIST)!.fields).toEqual({ ...first, titleIndex: '1' })
+  })
+
+  it.each([
+    ['待我审批', '2'],
+    ['全部', '1'],
+    ['已作废', '3'],
+  ])('a tap on the tab "%s" sends titleIndex as the text %j', async (title, sent) => {
+    const screen = await open()
+    await screen.inbox.clickTitle(TABS.find((t) => t.title === title)!.code)
+    expect(client.platform.http.last(LIST)!.fields.titleIndex).toBe(sent)
   })
 
   it.each([

@@ -14,10 +14,11 @@ import { rowStatus } from '../../../../common/refund'
 import { isRecord } from '../../../../common/types'
 import { isHttpUrl } from '../../../../common/url'
 
+/** A tapped tab's code goes out as text; only the opening value (2) is a number. */
 export const TABS = [
-  { title: '待我审批', code: 2 },
-  { title: '全部', code: 1 },
-  { title: '已作废', code: 3 },
+  { title: '待我审批', code: '2' },
+  { title: '全部', code: '1' },
+  { title: '已作废', code: '3' },
 ] as const
 
 export interface ClaimAllRow extends ClaimRow {

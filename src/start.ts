@@ -6,7 +6,7 @@ import { createClient } from './app/client'
 import { browserLoader, warmViews } from './app/browserLoader'
 import { ENTRY_PAGE, loadPageTable } from './core/pages'
 import { createBrowserPlatform, warmUi } from './platform/browser'
-import { createShellState } from './shell/state'
+import { createShellState } from './platform/browser/shell-state'
 import Shell from './shell/Shell.vue'
 import { warmShell } from './shell/lazy'
 

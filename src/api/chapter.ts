@@ -1,6 +1,6 @@
 // index/chapter: seal-use requests; its default approvers serve the purchase form too.
 import { anyData, listOrNone, post, record, type Id } from './define'
-import type { PersonEntry } from '../common/approvers'
+import type { PersonEntry } from './people'
 import type { AttachmentRecord, TimelineStep } from './upload'
 
 /** One element per approver step: a person entry (`ulogo` a file name under upload/head_img/), or an empty list. */

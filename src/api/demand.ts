@@ -1,7 +1,7 @@
 // index/demand: dispatch orders between departments. None of these carries the client-kind header.
 import { anyData, get, listOrNone, post, record, recordOrNone, type Id } from './define'
 import type { AttachmentRecord, TimelineStep } from './upload'
-import type { ApproverStep } from '../common/approvers'
+import type { ApproverStep } from './people'
 
 
 /** A dispatch order as the lists answer it. */

@@ -1,6 +1,6 @@
 // index/user: the user record, the card editor's save, the unread count.
 import { anyData, get, post, record, type Id } from './define'
-import type { UserRecord } from '../common/types'
+import type { UserRecord } from './people'
 
 export const get_userinfo = post<{ user_id: Id | undefined }, UserRecord>('index/user/get_userinfo', { clientKind: true, data: record })
 

@@ -2,23 +2,12 @@
 // screen below, and a screen opens a picker only through these helpers, so a screen whose state
 // lacks the fields of the type it asks for fails the type check.
 import type { Id } from '../api/define'
+import type { ApproverStep, PersonEntry } from '../api/people'
 import { route } from '../core/query'
 import type { ScreenNav } from '../core/nav'
 import { headImageUrl } from './headImage'
 
-/** One chosen person of an approver step, or the chosen issuer or purchase handler. */
-export interface PersonEntry {
-  id: string
-  uname: string
-  ulogo: string
-}
-
-/** An approver step of the seal, purchase and dispatch forms. */
-export interface ApproverStep {
-  title: string
-  zw: number | string
-  user: PersonEntry[]
-}
+export type { ApproverStep, PersonEntry } from '../api/people'
 
 type IdList = (number | string)[]
 

@@ -1,7 +1,7 @@
 // The one sanitiser for server HTML: text formatting, lists, tables, http(s) or raster-data
 // pictures, and http(s) links that open outside the client. Everything else is dropped.
 import DOMPurify from 'dompurify'
-import { capText, HTML_TEXT_MAX } from '../core/text'
+import { capText, HTML_TEXT_MAX } from '../lib/text'
 import { cleanStyle } from './css-style'
 
 /** Raw HTML beyond this many characters is not even parsed. */

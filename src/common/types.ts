@@ -1,23 +1,7 @@
 // Records that many screens share.
+import type { UserRecord } from '../api/people'
 
-/** A user as the user-record action answers it in `data`. */
-export interface UserRecord {
-  id: number | string
-  name?: string
-  mobile?: string
-  sex?: number | string
-  sex_text?: string
-  level?: string
-  department?: number | string
-  department_name?: string
-  jobs_name?: string
-  head_img?: string
-  city?: string
-  city_index?: string
-  top_id?: number | string
-  top_name?: string
-  [k: string]: unknown
-}
+export type { UserRecord } from '../api/people'
 
 /** A push notice answered beside `data`. */
 export interface PushNotice {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, parseQuery, route, splitRoute } from './query'
+import { buildQuery, route, splitRoute } from './query'
+import { parseQuery } from '../lib/query-text'
 
 describe('query building', () => {
   it.each([

@@ -1,8 +1,8 @@
 // The real platform: fetch, WebSocket, localStorage, Vant toasts and dialogs, file inputs, ...
 import type { ToastWrapperInstance } from 'vant/lib/toast/types'
 import type { Config } from '../../config'
-import { capText } from '../../core/text'
-import type { ShellState } from '../../shell/state'
+import { capText } from '../../lib/text'
+import type { ShellState } from './shell-state'
 import type {
   AudioPlayer,
   BiometricService,

@@ -12,7 +12,7 @@ vi.mock('./vant-ui', () => ({
 }))
 
 const { createUi } = await import('./index')
-const { createShellState } = await import('../../shell/state')
+const { createShellState } = await import('./shell-state')
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('server text on the screen', () => {

@@ -1,6 +1,6 @@
 // The Android update screen: downloads the installation package and hands it to the installer.
 import { reactive } from 'vue'
-import { capText } from '../../../core/text'
+import { capText } from '../../../lib/text'
 import { Screen, type Query } from '../../../common/screen'
 import { LOGIN_RECORD_KEY } from '../../../common/basc'
 import { OPEN_AFTER_TOAST_MS, onOpenNameDoc } from '../../../common/files'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { Screen, type Query } from '../../../common/screen'
 import { dropSignIn } from './download'
-import { capText } from '../../../core/text'
+import { capText } from '../../../lib/text'
 
 export default class DownloadIosScreen extends Screen<{ version: string }> {
   readonly state = reactive({ version: '' })

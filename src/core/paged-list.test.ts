@@ -255,6 +255,17 @@ const CASES: Case[] = [
     asked: [0, 0], rows: [], status: 'noMore', footer: '', picture: '',
   },
   {
+    name: 'a reload that keeps its rows keeps their footer too: a refusal that keeps the footer leaves both',
+    rules: { afterEnd: 'again', footer: FOOTER_NO_LOADING },
+    steps: ['reload', p(1, 2, 2), 'reload-keep', 'refused'],
+    asked: [0, 0], rows: [1, 2], status: 'noMore', footer: '没有更多数据啦',
+  },
+  {
+    name: 'a failed reload that keeps its rows: "加载中....." gives way to the footer they had',
+    steps: ['reload', p(1, 2, 2), 'reload-keep', 'failed'],
+    asked: [0, 0], rows: [1, 2], status: 'noMore', footer: '没有更多数据啦',
+  },
+  {
     name: 'a refused first page of an emptied list: the picture, no footer',
     rules: { refused: { rows: 'keep', footer: 'noMore' } },
     steps: ['reload', 'refused'],

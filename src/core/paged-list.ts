@@ -49,8 +49,9 @@ export type EmptyLook = 'picture' | 'footer' | { caption: string }
 export interface RefusalRule {
   rows: 'keep' | 'drop'
   /**
-   * `keep`: as it was before the request; `noMore` or `more`; `loading`: held at "加载中....."
-   * (on a list with a loading state) until the next reload or bottom event.
+   * `keep`: as it was before the request (before the reload, where it kept its rows); `noMore` or
+   * `more`; `loading`: held at "加载中....." (on a list with a loading state) until the next
+   * reload or bottom event.
    */
   footer: 'keep' | 'more' | 'noMore' | 'loading'
 }
@@ -88,7 +89,7 @@ export interface PagedListOptions<R> extends ListRules {
 }
 
 export interface ReloadOptions {
-  /** The rows stay shown until the first page replaces them (a search, or a tab tapped again). */
+  /** The rows, and the footer under them, stay shown until the first page replaces them (a search, or a tab tapped again). */
   keepRows?: boolean
 }
 
@@ -173,7 +174,9 @@ export class PagedList<R> {
       this.state.loaded = false
     }
     this.state.page = this.opts.firstPage
-    this.state.status = 'more'
+    // Kept rows keep their footer until the first page answers: a failure, or a refusal that
+    // keeps the footer, leaves both as they were.
+    if (!this.replacing) this.state.status = 'more'
     this.state.total = undefined
     return this.next()
   }
@@ -212,7 +215,7 @@ export class PagedList<R> {
     if (answer === null || typeof answer !== 'object') {
       if (answer === REFUSED) this.refused(before)
       // A failure keeps what is shown; the next bottom event asks the same page again.
-      else this.state.status = before
+      else this.restore(before)
       return
     }
     this.state.loaded = true
@@ -243,7 +246,16 @@ export class PagedList<R> {
       this.replacing = false
       this.state.rows = []
     }
-    this.state.status = rule.footer === 'keep' ? before : rule.footer
+    if (rule.footer === 'keep') this.restore(before)
+    else this.state.status = rule.footer
+  }
+
+  /**
+   * The footer as it was before the request: "加载中....." gives way to it; a list without a
+   * loading state never left it.
+   */
+  private restore(before: ListStatus): void {
+    if (this.opts.footer.loading !== null) this.state.status = before
   }
 }
 

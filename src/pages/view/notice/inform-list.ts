@@ -60,11 +60,12 @@ export default class InformListScreen extends Screen<InformListState> {
     if (total !== undefined && total < asked) this.list.state.status = 'noMore'
   }
 
-  /** A tab: another one starts empty; the one already chosen reloads in place. */
+  /** A tab: another one starts empty; the one already chosen reloads in place. Either sets the footer to "more". */
   clickTitle(index: number) {
     const same = index === this.state.titleIndex
     this.state.titleIndex = index
     void this.list.reload({ keepRows: same })
+    this.list.state.status = 'more'
   }
 
   private loadPage(page: number) {

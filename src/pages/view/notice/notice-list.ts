@@ -59,10 +59,12 @@ export default class NoticeListScreen extends Screen<NoticeListState> {
     void this.restart()
   }
 
-  /** From offset 0 with the search text as it stands; the rows stay until the answer. */
+  /** From offset 0 with the search text as it stands and the footer at "more"; the rows stay until the answer. */
   restart() {
     this.searched = this.state.SearchText
-    return this.list.reload({ keepRows: true })
+    const loading = this.list.reload({ keepRows: true })
+    this.list.state.status = 'more'
+    return loading
   }
 
   search() {

@@ -134,16 +134,6 @@ export class PagedList<R> {
     return this.state.status === 'noMore'
   }
 
-  /** A page is on its way. */
-  get loading(): boolean {
-    return this.inFlight
-  }
-
-  /** The rules the screen gave (the view draws the footer and the empty list by them). */
-  get rules(): ListRules {
-    return this.opts
-  }
-
   /** The empty-list picture shows, with this caption ('' for none); null while it does not show. */
   get emptyPicture(): { caption: string } | null {
     const look = this.opts.empty

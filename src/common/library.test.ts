@@ -128,10 +128,14 @@ describe('paging', () => {
     await client.flush()
     expect(screen.list.state.rows.map((r) => r.id)).toEqual([1])
     expect(client.platform.ui.toasts).toEqual([])
+    // The footer stays "加载中....." until the next answer.
+    expect(screen.list.footerText).toBe('加载中.....')
     client.platform.http.once(FILES, page([], 0))
     await screen.getdatalist()
     await client.flush()
     expect(screen.list.state.rows).toEqual([])
+    // The empty-list picture alone: no caption, no footer.
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
     expect(screen.state.folder_list).toEqual([{ id: 12, name: '制度' }])
   })
 

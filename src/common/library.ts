@@ -7,6 +7,7 @@ import type { LibraryFile, LibraryFolder } from '../api/datafile'
 import type { Id } from '../api/define'
 import { isOk, type Envelope } from '../core/api'
 import { msgOf } from '../core/answer'
+import { FOOTER, totalOf } from '../core/paged-list'
 import { route } from '../core/query'
 import type { Query } from '../core/screen'
 import type { LocalFile } from '../platform/types'
@@ -72,16 +73,23 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
   /** The search text of the list being shown: "搜索" takes the typed text, a reload keeps it. */
   private search = ''
 
+  // Both folder screens: the bottom asks the page held whatever the footer says; a refused page
+  // keeps the rows and holds the footer at "加载中....." until the next load; an empty list shows
+  // the picture alone.
   readonly list = this.pagedList<LibraryFile>({
     firstPage: 0,
     pageSize: 10,
     afterEnd: 'again',
-    load: async (page) => {
-      const res = await this.ask(datafileApi.get_data_file, { user_id: this.user?.id, page, folder_id: this.state.folder_id, ...this.scopeFields(), ...(this.search ? { search: this.search } : {}) }, 'silent')
-      if (!res) return null
-      const n = Number(res.all_count)
-      return { rows: res.data ?? [], total: Number.isFinite(n) ? n : undefined }
-    },
+    refused: { rows: 'keep', footer: 'loading' },
+    footer: FOOTER,
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(
+        datafileApi.get_data_file,
+        { user_id: this.user?.id, page, folder_id: this.state.folder_id, ...this.scopeFields(), ...(this.search ? { search: this.search } : {}) },
+        'silent',
+        (res) => ({ rows: res.data ?? [], total: totalOf(res.all_count) }),
+      ),
   })
 
   /** Documents go through the multi-file upload control; its files are kept by name, per batch. */

@@ -9,7 +9,7 @@ import type { LocalFile, UploadOptions, UploadResult } from '../../platform/type
 import { BASE_URL, modelLoader, signIn, type TestClient } from '../../testing/harness'
 import { Screen } from '../screen'
 import { DELETE_QUESTION, FinanceUploader, SIZE_LIMIT_MB, UPLOADING, type UploaderOptions } from './uploader'
-import type { PagedList } from '../../core/paged-list'
+import { FOOTER_NO_LOADING, type PagedList } from '../../core/paged-list'
 import { financePage } from './records'
 import { listOrNone, post } from '../../api/define'
 
@@ -307,6 +307,10 @@ describe('the finance lists on the paged list', () => {
     for (const a of answers) client.platform.http.once('index/costpay/a_list', a as Record<string, unknown>)
     const list: PagedList<Record<string, unknown>> = host.pagedList({
       pageSize: 2,
+      afterEnd: 'stop',
+      refused: { rows: 'keep', footer: 'noMore' },
+      footer: FOOTER_NO_LOADING,
+      empty: 'picture',
       load: (page) => financePage<Record<string, unknown>, { user_id: number; page: number }>(host, listAction, { user_id: 3, page }),
     })
     return list
@@ -314,15 +318,16 @@ describe('the finance lists on the paged list', () => {
   const listAction = post<{ user_id: number; page: number }, Record<string, unknown>[] | null>('index/costpay/a_list', { data: listOrNone })
 
   it.each([
-    ['a short page keeps the footer open', [{ status: 1, data: [{ id: 1 }] }], 'more', ''],
-    ['a refusal ends the list with its toast', [{ status: 1, data: [{ id: 1 }] }, { status: 0, msg: '没有数据了' }], 'noMore', '没有数据了'],
-    ['all_count reached ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }], all_count: 3 }, { status: 1, data: [{ id: 3 }], all_count: '3' }], 'noMore', ''],
-    ['an empty page ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }] }, { status: 1, data: [] }], 'noMore', ''],
-  ])('%s', async (_name, answers, status, toast) => {
+    ['a short page keeps the footer open', [{ status: 1, data: [{ id: 1 }] }], 'more', '', 1],
+    ['a refusal is told apart from an empty page: its toast, the rows kept', [{ status: 1, data: [{ id: 1 }] }, { status: 0, msg: '没有数据了' }], 'noMore', '没有数据了', 1],
+    ['all_count reached ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }], all_count: 3 }, { status: 1, data: [{ id: 3 }], all_count: '3' }], 'noMore', '', 3],
+    ['an empty page ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }] }, { status: 1, data: [] }], 'noMore', '', 2],
+  ])('%s', async (_name, answers, status, toast, shown) => {
     const list = await listOn(answers)
     await list.reload()
     if (answers.length > 1) await list.more()
     expect(list.state.status).toBe(status)
+    expect(list.state.rows).toHaveLength(shown)
     expect(client.platform.ui.lastToast()?.title ?? '').toBe(toast)
   })
 })

@@ -105,6 +105,19 @@ describe('goods requisition', () => {
     expect(client.platform.http.last(LIST)!.fields).toMatchObject({ search: '无此&物=品', searchIndex: '2', page: '0' })
     expect(screen.list.state.rows).toEqual([])
     expect(screen.list.ended).toBe(true)
+    // The footer stands under the empty list; no picture.
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([null, '没有更多数据啦'])
+  })
+
+  it('a later show asks nothing: the rows, marks and counts stay', async () => {
+    client.platform.http.on(LIST, { status: 1, data: [row(1)] })
+    const screen = await open<ApplyGoodsScreen>('/pages/view/database/apply-goods')
+    screen.choose(screen.list.state.rows[0])
+    screen.step(screen.list.state.rows[0], 'whole+')
+    screen.onShow()
+    await client.flush()
+    expect(client.platform.http.sent(LIST)).toHaveLength(1)
+    expect(screen.list.state.rows[0]).toMatchObject({ selected: true, num: 1 })
   })
 })
 
@@ -119,6 +132,19 @@ describe('goods register and stock-in', () => {
     await client.flush()
     expect(client.platform.http.last(LIST)!.fields.page).toBe('0')
     expect(screen.list.state.rows.map((r) => r.stock)).toEqual([9])
+  })
+
+  it('a refused page opens the common dialog and changes nothing; an empty search shows the picture alone', async () => {
+    client.platform.http.on(LIST, { status: 1, data: [row(1)] })
+    const screen = await open<GoodsListScreen>('/pages/view/database/goods-list')
+    client.platform.http.once(LIST, { status: 0, msg: 'no' })
+    screen.onReachBottom()
+    await client.flush()
+    expect(client.platform.ui.openDialog()).toMatchObject({ title: '提示', content: '参数错误' })
+    expect([screen.list.state.rows.length, screen.list.footerText]).toEqual([1, '上拉加载更多'])
+    client.platform.http.once(LIST, { status: 1, data: [] })
+    await screen.get_goodsList()
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('"+库存" carries the figures, names with query characters arriving unchanged', async () => {

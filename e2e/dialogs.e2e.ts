@@ -22,6 +22,7 @@ describe('dialogs and the back key', () => {
     await move(page, 'navigateTo', `/${FORM}`)
     await waitForRoute(page, FORM)
     await page.locator('.van-dialog:visible').getByText('参数错误').waitFor()
+    await page.locator('.van-dialog:not(.van-dialog-bounce-enter-active)').first().waitFor()
     await page.screenshot({ path: 'e2e/output/error-dialog.png' })
 
     // The back key closes the dialog only: the form stays.

@@ -11,10 +11,10 @@ import { FOOTER, totalOf } from '../core/paged-list'
 import { route } from '../core/query'
 import type { Query } from '../core/screen'
 import type { LocalFile } from '../platform/types'
-import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
+import { MultiUploadControl, isFinished, type ControlFile, type UploadSettings } from '../components/multi-upload'
 import { DocumentPreview, viewFile, type ViewKind } from './attachments'
 import { FolderOps } from './library-folders'
-import { readUploadAnswer } from './finance/uploader'
+import { readUploadAnswer, tellRefusal } from './finance/uploader'
 import { Screen } from './screen'
 import { formateTime, roundSeconds } from './time'
 import { asText } from './types'
@@ -226,19 +226,17 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
   }
 
   /** The document batch: ends when every file is answered or failed; the indicator always closes. */
-  private onprogress(_file: ControlFile): void {
+  private onprogress(file: ControlFile): void {
     this.platform.ui.showLoading(UPLOADING)
     const files = this.control.list()
-    if (files.some((f) => f.type !== 'success' && f.type !== 'fail')) return
-    const answers: (Envelope | null)[] = files.map((f) => (f.type === 'success' ? readUploadAnswer(f.statusCode, f.responseText) : null))
-    for (const f of files) this.control.clear(f.name)
+    if (!files.every(isFinished)) return
+    for (const f of files) this.control.clear(f.id)
     this.platform.ui.hideLoading()
-    if (answers.some((a) => a && isOk(a))) {
+    if (files.some((f) => f.type === 'success')) {
       this.uploaded()
       this.toast(UPLOADED)
       return
     }
-    const refusal = answers.find((a) => a && !isOk(a))
-    if (refusal) this.toastMsg(refusal, msgOf(refusal))
+    tellRefusal(this, files, file)
   }
 }

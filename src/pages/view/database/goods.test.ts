@@ -180,6 +180,26 @@ describe('goods register and stock-in', () => {
     expect(client.routes()).toEqual([MENU, 'pages/view/database/goods-stock', 'pages/view/database/goods-list'])
   })
 
+  it('after a stock-in the figures are empty, so coming back and tapping again adds nothing twice', async () => {
+    const screen = await stockIn({ split: 12 })
+    client.platform.http.on('index/goods/goods_stock', { status: 1, msg: '入库成功' })
+    Object.assign(screen.state, { num: '2', bulk: '3' })
+    vi.useFakeTimers()
+    const done = screen.submit()
+    await client.flush()
+    // Emptied before the register opens over it.
+    expect([screen.state.num, screen.state.bulk]).toEqual(['', '0'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+    await client.flush()
+    await client.nav.navigateBack(1)
+    await client.flush()
+    expect(client.top()).toBe(screen)
+    await screen.submit()
+    expect(client.platform.ui.lastToast()).toMatchObject({ title: '入库数量不能小于1', icon: 'error' })
+    expect(client.platform.http.sent('index/goods/goods_stock')).toHaveLength(1)
+  })
+
   it('below one sub-unit: the error toast before anything is sent; a refusal shows its msg with the error icon', async () => {
     const screen = await stockIn({ split: 1 })
     await screen.submit()

@@ -314,6 +314,8 @@ describe('the reimbursement detail: vouchers, attachments, verification', () => 
     expect(screen.state.filePopup).toBe(false)
     expect(client.platform.ui.loading).toBeNull()
     expect(client.platform.ui.toasts.map((t) => t.title)).not.toContain('0个文件上传成功')
+    // Nothing taken: the refusal says why.
+    expect(client.platform.ui.lastToast()).toMatchObject({ title: 'x', icon: 'none' })
     expect(client.platform.http.sent(DETAILS)).toHaveLength(loads + 2)
   })
 

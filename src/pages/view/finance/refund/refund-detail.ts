@@ -16,7 +16,7 @@ import { Screen, type Query } from '../../../../common/screen'
 import { downloadApp, previewFile } from '../../../../common/files'
 import { chuli, copy, copy_sk, previewImage, toggleRecord, toggleSteps, type TimelineEntry } from '../../../../common/finance/detail-kit'
 import { PAY_IMG_T_TYPE, UPLOAD_T_TYPE, rejectionCount } from '../../../../common/finance/records'
-import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '../../../../common/finance/uploader'
+import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '../../../../common/finance/uploader'
 import { VoucherPicker } from '../../../../common/finance/vouchers'
 import { choosePayAccount } from '../../../../common/finance/pickers'
 import { detailStatus, newLine, storedLine, uploadKindOfDisplay } from '../../../../common/refund'
@@ -447,12 +447,13 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     let count = 0
     for (const f of [...this.files]) {
       if (!entryOf(f.answer)) continue
-      this.control.clear(f.name)
+      this.control.clear(f.id)
       count++
     }
     this.state.filePopup = false
     ui.hideLoading()
     if (count > 0) this.toast(uploadedToast(count))
+    else tellRefusal(this, this.files, file)
     await this.get_details()
   }
 

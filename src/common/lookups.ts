@@ -5,6 +5,7 @@ import * as goodsApi from '../api/goods'
 import type { Id } from '../api/define'
 import { msgOf } from '../core/answer'
 import type { Screen } from './screen'
+import { asText } from './types'
 
 /** 1 region, 2 unit, 3 category (the archive editor's alone). */
 export type LookupKind = 1 | 2 | 3
@@ -35,7 +36,7 @@ export async function readLookup(screen: Screen<any>, kind: LookupKind): Promise
   const names = data[nameKey]
   const ids = data[idKey]
   if (!Array.isArray(names) || !Array.isArray(ids) || names.length !== ids.length) return null
-  return { names: names.map((n) => String(n ?? '')), ids: ids.map((i) => (typeof i === 'number' ? i : String(i ?? ''))) }
+  return { names: names.map(asText), ids: ids.map((i) => (typeof i === 'number' ? i : asText(i))) }
 }
 
 const same = (a: unknown, b: unknown) => a !== '' && a !== undefined && a !== null && String(a) === String(b)
@@ -54,7 +55,7 @@ export const noChoice = (): LookupChoice => ({ id: '', name: '', stored: '', pic
 
 /** Takes a stored record's id (0 names nothing). */
 export function storeChoice(c: LookupChoice, id: unknown) {
-  c.stored = id === undefined || id === null || String(id) === '' || String(id) === '0' ? '' : (id as Id)
+  c.stored = asText(id) === '' || asText(id) === '0' ? '' : (id as Id)
 }
 
 function lastIndex<T>(xs: readonly T[], test: (x: T) => boolean): number {

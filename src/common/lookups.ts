@@ -120,18 +120,23 @@ export function openNamePopup(p: NamePopup, kind: LookupKind) {
 
 /**
  * "确定" of the name popup: checks the name, then sends it and closes at once. The answer's
- * `msg` is shown either way; answers whether the server took the name.
+ * `msg` is shown either way; answers whether the server took the name. It creates a record, so
+ * further taps are ignored while it is pending, and so is a tap on the popup as it closes.
  */
 export async function confirmNamePopup(screen: Screen<any>, p: NamePopup): Promise<boolean> {
-  const error = lookupNameError(p.name)
-  if (error) {
-    screen.toast(error)
-    return false
-  }
-  const { kind, name } = p
-  p.show = false
-  const res = await screen.ask(ADD[kind], { admin_id: screen.user?.id, danwei: name }, 'msg')
-  if (!res) return false
-  screen.toast(msgOf(res))
-  return true
+  const done = await screen.busy('confirmNamePopup', async () => {
+    if (!p.show) return false
+    const error = lookupNameError(p.name)
+    if (error) {
+      screen.toast(error)
+      return false
+    }
+    const { kind, name } = p
+    p.show = false
+    const res = await screen.ask(ADD[kind], { admin_id: screen.user?.id, danwei: name }, 'msg')
+    if (!res) return false
+    screen.toast(msgOf(res))
+    return true
+  })
+  return done === true
 }

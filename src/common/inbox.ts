@@ -10,7 +10,7 @@ import { route } from '../core/query'
 import { loadDepartmentList } from './finance/records'
 import { downloadApp } from './files'
 import type { Screen } from './screen'
-import { asText, hasUser, isRecord } from './types'
+import { asNumber, asText, hasUser, isRecord } from './types'
 
 /** A department chip; the export drawer marks several. */
 export interface InboxDepartment extends DepartmentRecord {
@@ -538,7 +538,7 @@ export class FinanceInbox<S extends FinanceInboxState, R extends BatchRow> exten
   async page_data(action: Action<{ user_id: Id | undefined }, { if_cn?: unknown } | null>): Promise<void> {
     const u = this.owner.app.globalData.user_info
     const res = await this.owner.ask(action, { user_id: hasUser(u) ? u.id : undefined }, 'silent')
-    if (res && isRecord(res.data)) this.st.if_cn = Number(res.data.if_cn) === 1 ? 1 : 0
+    if (res && isRecord(res.data)) this.st.if_cn = asNumber(res.data.if_cn) === 1 ? 1 : 0
   }
 
   start_Change(date: string): void {

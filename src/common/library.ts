@@ -17,7 +17,7 @@ import { FolderOps } from './library-folders'
 import { readUploadAnswer, tellRefusal } from './finance/uploader'
 import { Screen } from './screen'
 import { formateTime, roundSeconds } from './time'
-import { asText } from './types'
+import { asText, recordRows } from './types'
 import { isHttpUrl } from './url'
 
 export type { LibraryFile, LibraryFolder }
@@ -143,7 +143,7 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
 
   async getdatafolder(): Promise<void> {
     const res = await this.ask(datafileApi.folderlist, { user_id: this.user?.id, folder_id: this.state.folder_id }, 'silent')
-    if (res) this.state.folder_list = res.data ?? []
+    if (res) this.state.folder_list = recordRows<LibraryFolder>(res.data)
   }
 
   /** "搜索": the list again from page 0 with the typed text. */

@@ -284,6 +284,30 @@ describe('goods editor', () => {
     expect(client.platform.http.sent('index/goods/get_unit').length).toBe(units + 1)
   })
 
+  it('three quick taps on the name popup\'s "确定" while the write is slow create one entry; a tap as it closes sends nothing', async () => {
+    const screen = await open<GoodsAddScreen>('/pages/view/database/goods-add')
+    screen.openPopup(2)
+    screen.state.popup.name = '箱'
+    let answer: () => void = () => undefined
+    const http = client.platform.http
+    const request = http.request.bind(http)
+    http.request = (req) => {
+      const answered = request(req)
+      return req.url.includes('index/goods/insert_unit') ? new Promise((resolve) => (answer = () => resolve(answered))) : answered
+    }
+    http.on('index/goods/insert_unit', { status: 1, msg: '添加成功' })
+    const taps = [screen.sureBtn(), screen.sureBtn(), screen.sureBtn()]
+    await client.flush()
+    expect(http.sent('index/goods/insert_unit')).toHaveLength(1)
+    answer()
+    await Promise.all(taps)
+    await client.flush()
+    // The popup is closed (its leave animation may still take a tap): nothing more is sent.
+    await screen.sureBtn()
+    expect(http.sent('index/goods/insert_unit')).toHaveLength(1)
+    expect(client.platform.ui.toasts.filter((t) => t.title === '添加成功')).toHaveLength(1)
+  })
+
   it('a transport failure of the save frees the button', async () => {
     client.platform.http.on('index/goods/goods_add', 'fail')
     const screen = await open<GoodsAddScreen>('/pages/view/database/goods-add')

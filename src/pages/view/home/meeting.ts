@@ -5,6 +5,7 @@ import type { DepartmentRecord, MeetingRow } from '../../../api/meeting'
 import type { Id } from '../../../api/define'
 import { Screen } from '../../../common/screen'
 import { FOOTER } from '../../../core/paged-list'
+import { recordRows } from '../../../common/types'
 import { route } from '../../../core/query'
 
 /** The state chips in their order; "确定" sends the chosen codes in this order. */
@@ -102,7 +103,7 @@ export default class MeetingListScreen extends Screen<MeetingListState> {
 
   async getDepartmentArray() {
     const res = await this.ask(meetingApi.get_department_with_header, { id: this.user?.id })
-    if (res) this.state.departmentList = res.data ?? []
+    if (res) this.state.departmentList = recordRows<DepartmentRecord>(res.data)
   }
 
   bindInput(text: string) {

@@ -20,7 +20,7 @@ import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, tellRefusal, UP
 import { VoucherPicker } from '../../../../common/finance/vouchers'
 import { choosePayAccount } from '../../../../common/finance/pickers'
 import { detailStatus, newLine, storedLine, uploadKindOfDisplay } from '../../../../common/refund'
-import { asText, isRecord } from '../../../../common/types'
+import { asNumber, asText, isRecord } from '../../../../common/types'
 
 export const LEAVE_AFTER_MS = 1000
 export const APPROVAL_HOLD_MS = 1000
@@ -292,19 +292,24 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     this.state.explainText = ''
   }
 
-  /** The pre-payment check before the approval popup opens. */
+  /**
+   * The pre-payment check before the approval popup opens: further taps are ignored until it
+   * has answered and its dialog is settled, so two checks never stack two dialogs.
+   */
   async sh_success() {
-    const env = await this.api.call(refundApi.shenhe_hd_sq, { id: this.state.id, user_id: this.user?.id })
-    if (!env) return
-    const status = Number(env.status)
-    if (status === 1) {
-      const { confirm } = await this.platform.ui.dialog({ title: '付款提示', content: msgOf(env), confirmText: '继续付款', showCancel: true })
-      if (confirm) this.togglePopup(2)
-    } else if (status === 2) {
-      this.togglePopup(2)
-    } else {
-      this.toast(msgOf(env))
-    }
+    await this.busy('sh_success', async () => {
+      const env = await this.api.call(refundApi.shenhe_hd_sq, { id: this.state.id, user_id: this.user?.id })
+      if (!env || this.isClosed) return
+      const status = asNumber(env.status)
+      if (status === 1) {
+        const { confirm } = await this.platform.ui.dialog({ title: '付款提示', content: msgOf(env), confirmText: '继续付款', showCancel: true })
+        if (confirm) this.togglePopup(2)
+      } else if (status === 2) {
+        this.togglePopup(2)
+      } else {
+        this.toast(msgOf(env))
+      }
+    })
   }
 
   sure_btn() {

@@ -28,6 +28,14 @@ describe('dispatch orders', () => {
   it('files an order for another department with a hand-picked approver, then signs off a ready one', async () => {
     const page = await signedIn('13800000013')
     await openMenuTile(page, '派单需求', 'pages/view/demand/list')
+    // The tabs and the search row stay in view under the title bar while the rows scroll.
+    await screen(page).getByText('编号：', { exact: false }).first().waitFor()
+    await screen(page).locator('.oa-page__body').evaluate((el) => el.scrollTo(0, 400))
+    await expectEventually(async () => (await screen(page).locator('.oa-page__body').evaluate((el) => el.scrollTop)) > 100)
+    const header = (await screen(page).locator('.oa-header').boundingBox())!
+    await expectEventually(async () => Math.abs(((await screen(page).getByTestId('demand-bar').boundingBox())?.y ?? -1) - (header.y + header.height)) <= 1)
+    await screen(page).getByPlaceholder('请输入名称').waitFor({ state: 'visible' })
+    await screen(page).locator('.oa-page__body').evaluate((el) => el.scrollTo(0, 0))
     await screen(page).locator('.van-nav-bar__right').tap()
     await waitForRoute(page, 'pages/view/demand/apply')
 

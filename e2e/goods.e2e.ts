@@ -75,6 +75,13 @@ describe('goods and archives', () => {
     expect(await toastText(keeper)).toBe('入库成功')
     await expectEventually(async () => (await keeper.locator('section.oa-page[data-route="pages/view/database/goods-list"]').count()) === 2)
     await waitForRoute(keeper, 'pages/view/database/goods-list')
+    // Back on the stock-in screen the figures are empty: a second tap adds nothing twice.
+    await keeper.goBack()
+    await waitForRoute(keeper, 'pages/view/database/goods-stock')
+    await expect(screen(keeper).locator('input[placeholder="散装数量"]').inputValue()).resolves.toBe('0')
+    await expect(screen(keeper).locator('input[placeholder="请输入物品数量"]').inputValue()).resolves.toBe('')
+    await tapText(keeper, '添加库存')
+    expect(await toastText(keeper)).toBe('入库数量不能小于1')
 
     const staff = (await suite.phone()).page
     await signIn(staff, server, STAFF)

@@ -2,7 +2,7 @@
 // or to cover the screen, text long enough to freeze the layout, and the page's content policy.
 import { describe, expect, it } from 'vitest'
 import { route } from '../src/core/query'
-import { move, phoneSuite, signIn, waitForRoute } from './harness'
+import { expectEventually, move, phoneSuite, signIn, waitForRoute } from './harness'
 
 /** Server HTML that must neither run script nor draw outside its own box. */
 const VECTORS = [
@@ -35,6 +35,7 @@ describe('hardening', () => {
     expect(policy).toContain("script-src 'self'")
     expect(policy).toMatch(/connect-src 'self'[^;]*ws:\/\//)
     expect(policy).toContain('frame-src http: https:')
+    expect(policy).toContain("frame-ancestors 'self'")
     // A file that is not there is a 404, not the client's page.
     expect((await page.request.get(`${suite.server.url}pages/view/home/config.json`)).status()).toBe(404)
     expect((await page.request.get(`${suite.server.url}pages/view/home/home`)).status()).toBe(200)
@@ -43,6 +44,75 @@ describe('hardening', () => {
     // The settings came from the root: the client is exposed only when config.json was read.
     await waitForRoute(page, 'pages/view/login/login')
     await signIn(page, suite.server, '13800000001')
+  })
+
+  it('another site cannot frame the client', async () => {
+    // Another origin: a page of its own that frames the client over its whole screen.
+    const { createServer } = await import('node:http')
+    const other = createServer((_req, res) => {
+      res.setHeader('content-type', 'text/html')
+      res.end(`<iframe src="${suite.server.url}" style="width:375px;height:812px"></iframe>`)
+    })
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', () => resolve()))
+    const context = await suite.browser.newContext()
+    try {
+      const page = await context.newPage()
+      const refused: string[] = []
+      page.on('console', (m) => refused.push(m.text()))
+      await page.goto(`http://127.0.0.1:${(other.address() as { port: number }).port}/`)
+      await expectEventually(() => refused.some((t) => t.includes("frame-ancestors 'self'")))
+      const framed = page.frames().filter((f) => f !== page.mainFrame())
+      expect(framed).toHaveLength(1)
+      expect(await framed[0].evaluate(() => !!(window as unknown as { __oa?: unknown }).__oa).catch(() => false)).toBe(false)
+    } finally {
+      await context.close()
+      other.close()
+    }
+  })
+
+  it("an uploaded page or drawing never runs in the client's origin; pictures still open in a tab", async () => {
+    const { page, context } = await suite.phone()
+    await waitForRoute(page, 'pages/view/login/login')
+    const { writeFileSync, mkdirSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const dir = join(suite.server.dataDir, 'upload', 'chat_file')
+    mkdirSync(dir, { recursive: true })
+    const script = "<script>localStorage.setItem('pwned', '1')</script>"
+    writeFileSync(join(dir, 'colleague.html'), `<!doctype html><p>hi</p>${script}`)
+    writeFileSync(join(dir, 'colleague.svg'), `<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem('pwned', '1')</script></svg>`)
+    writeFileSync(join(dir, 'colleague.xhtml'), `<html xmlns="http://www.w3.org/1999/xhtml"><body>${script}</body></html>`)
+    for (const name of ['colleague.html', 'colleague.svg', 'colleague.xhtml']) {
+      const tab = await context.newPage()
+      const download = tab.waitForEvent('download', { timeout: 5000 })
+      await tab.goto(`${suite.server.url}upload/chat_file/${name}`).catch(() => undefined)
+      expect((await download).suggestedFilename()).toBe(name)
+      await tab.close()
+    }
+    expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
+
+    const tab = await context.newPage()
+    const { copyFileSync } = await import('node:fs')
+    copyFileSync(join(process.cwd(), 'public', 'static', 'app-myIcon', 'home', 'notice.png'), join(dir, 'photo.png'))
+    const photo = await tab.goto(`${suite.server.url}upload/chat_file/photo.png`)
+    expect(photo?.headers()['content-disposition']).toBeUndefined()
+    expect(await tab.evaluate(() => document.images[0]?.naturalWidth ?? 0)).toBeGreaterThan(0)
+    await tab.close()
+  })
+
+  it('the PDF reader offers "打开文件" only for a file that opens without running anything', async () => {
+    const { page } = await suite.phone()
+    await signIn(page, suite.server, '13800000001')
+    for (const [file, opens] of [
+      [`${suite.server.url}upload/chat_file/colleague.html`, false],
+      [`${suite.server.url}upload/chat_file/contract.pdf`, true],
+    ] as const) {
+      await move(page, 'navigateTo', route('/pages/view/home/file-view', { file }))
+      await waitForRoute(page, 'pages/view/home/file-view')
+      const frame = await (await page.locator('section.oa-page:not([hidden]) [data-testid=web-frame]').last().elementHandle())!.contentFrame()
+      await frame!.getByText('下载文件').waitFor()
+      expect(await frame!.getByText('打开文件').count()).toBe(opens ? 1 : 0)
+      await page.goBack()
+    }
   })
 
   it('uploads are served without sniffing', async () => {

@@ -131,14 +131,24 @@ export function codeFor(server: FixtureServer, mobile: string): string {
   return code
 }
 
+/** The last SMS code the server printed for a number after its `from`-th line; empty when none. */
+export function codeSentSince(server: FixtureServer, mobile: string, from: number): string {
+  const prefix = `SMS code for ${mobile}: `
+  const line = server.lines.slice(from).filter((l) => l.startsWith(prefix)).pop()
+  return line ? line.slice(prefix.length) : ''
+}
+
 /** Signs a seeded user in through the sign-in screen. */
 export async function signIn(page: Page, server: FixtureServer, mobile: string): Promise<void> {
   // The first screen waits for the client's scripts, which a loaded machine can hold up for seconds.
   await waitForRoute(page, 'pages/view/login/login', 30000)
   await screen(page).getByPlaceholder('手机号').fill(mobile)
+  // The code of this request, never one that an earlier test left for the same number.
+  const from = server.lines.length
   await tapText(page, '获取验证码')
-  await expectEventually(() => server.state.codes.has(mobile))
-  await screen(page).getByPlaceholder('验证码').fill(codeFor(server, mobile))
+  let code = ''
+  await expectEventually(() => (code = codeSentSince(server, mobile, from)) !== '')
+  await screen(page).getByPlaceholder('验证码').fill(code)
   await screen(page).locator('.login-submit').tap()
   await waitForRoute(page, 'pages/view/home/home', 30000)
 }

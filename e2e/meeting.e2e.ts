@@ -194,6 +194,19 @@ describe('meeting detail', () => {
     expect(await page.evaluate(() => (window as unknown as { __meetingHacked?: number }).__meetingHacked)).toBeUndefined()
     expect(await entryOf(page, '郑雪').locator('script, img[onerror]').count()).toBe(0)
 
+    // A name scrolls its entry to just below the sticky title bar, its author line in view; the
+    // last entry goes as far up as the room below it allows, never under the bar.
+    const header = (await screen(page).locator('.oa-header').boundingBox())!
+    const topOf = async (author: string) => (await entryOf(page, author).boundingBox())?.y ?? -1
+    await screen(page).getByTestId('participant').filter({ hasText: '吴浩' }).tap()
+    await expectEventually(async () => Math.abs((await topOf('吴浩')) - (header.y + header.height)) <= 2)
+    await page.waitForTimeout(2100)
+    await screen(page).getByTestId('participant').filter({ hasText: '郑雪' }).tap()
+    await expectEventually(async () => (await topOf('郑雪')) < 200)
+    await page.waitForTimeout(600)
+    expect(await topOf('郑雪')).toBeGreaterThanOrEqual(header.y + header.height - 1)
+    await page.screenshot({ path: 'e2e/output/meeting-detail-scrolled.png' })
+
     await entryOf(page, '郑雪').getByText('置顶', { exact: true }).tap()
     await toastIs(page, '操作成功~')
     await expectEventually(async () => (await entries(page).locator('.minutes__name > span:first-child').allTextContents())[0] === '郑雪')

@@ -44,6 +44,30 @@ describe('notices', () => {
     expect(['tab', 'download']).toContain(await opened)
   })
 
+  it('the list asks its first page alone, and the next one only when a scroll reaches the bottom', async () => {
+    const { page } = await suite.phone()
+    const offsets: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('index/ad/get_all_adlist')) offsets.push(url.searchParams.get('page') ?? '')
+    })
+    await signIn(page, suite.server, '13800000003')
+    await tapText(page, '查看全部')
+    await waitForRoute(page, LIST)
+    const list = screen(page)
+    await expectEventually(async () => (await list.getByTestId('notice-row').count()) === 10)
+    await page.waitForTimeout(1000)
+    expect(offsets).toEqual(['0'])
+    await list.getByTestId('notice-row').first().hover()
+    for (let i = 0; i < 20 && offsets.length < 2; i++) {
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(100)
+    }
+    await expectEventually(async () => (await list.getByTestId('notice-row').count()) > 10)
+    expect(offsets).toEqual(['0', '10'])
+    await expectEventually(async () => (await list.getByTestId('list-footer').textContent()) === '没有更多数据啦')
+  })
+
   it('"公告编辑" publishes a bold body with a pasted picture sanitised, unticked, with one file; home shows and the list has it', async () => {
     const { page } = await suite.phone()
     const { server } = suite

@@ -81,6 +81,25 @@ describe('payment approval list', () => {
     expect(query).toEqual({ types: '1', ids: '607,605' })
   })
 
+  it('a short list asks its first page alone: one request, no toast, the footer says "more"', async () => {
+    const { page } = await suite.phone()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('index/costpay/costpay_list_all')) asked.push(r.url())
+    })
+    await signIn(page, suite.server, '13800000004')
+    await screen(page).locator('[data-tile="财务管理"]').tap()
+    await waitForRoute(page, 'pages/view/finance/index')
+    await screen(page).locator('[data-tile="付款列表"]').tap()
+    await waitForRoute(page, LIST)
+    await expectEventually(async () => (await rowIds(page)).length === 2)
+    // Time for any page the list might ask by itself, and for its toast.
+    await page.waitForTimeout(1500)
+    expect(asked).toHaveLength(1)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await screen(page).getByTestId('list-footer').textContent()).toBe('上拉加载更多')
+  })
+
   it('a row opens the payment detail', async () => {
     const { page } = await suite.phone()
     await signIn(page, suite.server, '13800000007')

@@ -125,11 +125,18 @@ describe('project detail, edit and delay', () => {
     const { page } = await suite.phone()
     await openProject(page, '13800000007', 'OA系统移动端开发')
 
+    // A popup that asks for text has its field focused on every opening, not only the first.
+    const focused = (placeholder: string) => expectEventually(async () => (await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))) === placeholder)
     await screen(page).getByTestId('appraise-open').tap()
+    await focused('鼓励鼓励，加油打气~')
     await screen(page).getByPlaceholder('鼓励鼓励，加油打气~').fill('进展顺利')
     await screen(page).getByText('发表', { exact: true }).tap()
     await sawToast(page, '谢谢您的评价~')
     await screen(page).getByText('进展顺利', { exact: true }).waitFor()
+    await screen(page).getByTestId('appraise-open').tap()
+    await focused('鼓励鼓励，加油打气~')
+    await screen(page).locator('.pd__layer').tap({ position: { x: 20, y: 120 } })
+    await screen(page).getByTestId('appraise-popup').waitFor({ state: 'detached' })
 
     await menu(page, '修改项目')
     await waitForRoute(page, EDIT)
@@ -169,6 +176,7 @@ describe('project detail, edit and delay', () => {
     await page.goBack()
     await waitForRoute(page, DETAIL)
     await menu(page, '生成群组')
+    await focused('请输入群聊名称')
     await screen(page).getByPlaceholder('请输入群聊名称').fill('移动端项目群')
     await screen(page).getByTestId('group-popup').getByText('确定', { exact: true }).tap()
     await waitForRoute(page, GROUP)

@@ -61,7 +61,11 @@ describe('my reimbursements', () => {
     await screen(page).locator('.fpick__submit').tap()
     await waitForRoute(page, APPLY)
 
-    await screen(page).getByPlaceholder('请输入金额小写').first().fill('236.5')
+    // The amount box shows only what the line keeps: digits and one point.
+    const amount = screen(page).getByPlaceholder('请输入金额小写').first()
+    await amount.pressSequentially('12..5a-')
+    await expectEventually(async () => (await amount.inputValue()) === '12.5')
+    await amount.fill('236.5')
     await pickOption(page, '是否有发票（状态）', 2)
 
     const pictures = page.waitForEvent('filechooser')

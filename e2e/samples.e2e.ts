@@ -43,10 +43,16 @@ describe('sample screens', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 
+    // Typed text stays when a department is picked.
+    await form.locator('input[placeholder="请输入岗位名称"]').fill('前端开发')
+    await form.locator('input[placeholder="请输入岗位需求人数"]').fill('2')
     await form.locator('input[placeholder="请选择部门"]').tap()
     await page.locator('.van-picker__confirm').waitFor()
     await page.locator('.van-picker__confirm').tap()
     await expect(form.locator('input[placeholder="请选择部门"]').inputValue()).resolves.not.toBe('')
+    await expect(form.locator('input[placeholder="请输入岗位名称"]').inputValue()).resolves.toBe('前端开发')
+    await expect(form.locator('input[placeholder="请输入岗位需求人数"]').inputValue()).resolves.toBe('2')
+    await expect(form.locator('[data-testid="duty-editor"] .ql-editor').textContent()).resolves.toContain('粗体职责')
     await page.screenshot({ path: 'e2e/output/recruit_apply.png' })
   })
 
@@ -75,14 +81,22 @@ describe('sample screens', () => {
     await page.screenshot({ path: 'e2e/output/shopping_list.png' })
     await screen(page).getByTestId('add').tap()
     await waitForRoute(page, 'pages/view/xingzheng/shopping/apply')
+    const goods = () => screen(page).locator('input[placeholder="请输入采买物品名称"]')
+    await goods().nth(0).fill('打印纸')
     await tapText(page, '+ 添加物品')
+    await goods().nth(1).fill('墨盒')
     await tapText(page, '+ 添加物品')
+    await goods().nth(2).fill('订书机')
+    await screen(page).locator('input[placeholder="请输入采买数量"]').nth(2).fill('3')
     expect(await screen(page).getByTestId('goods-line').count()).toBe(3)
     await screen(page).getByText('删除').first().tap()
     expect(await screen(page).getByTestId('goods-line').allTextContents()).toEqual([
       expect.stringContaining('采购清单(1)'),
       expect.stringContaining('采购清单(2)'),
     ])
+    // What was typed stays in its own line through adding and deleting.
+    expect(await Promise.all([0, 1].map((i) => goods().nth(i).inputValue()))).toEqual(['打印纸', '订书机'])
+    await expect(screen(page).locator('input[placeholder="请输入采买数量"]').nth(1).inputValue()).resolves.toBe('3')
     await page.screenshot({ path: 'e2e/output/shopping_apply.png' })
 
     await move(page, 'navigateTo', '/pages/view/xingzheng/attendance')

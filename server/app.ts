@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import * as uploadApi from '../src/api/upload'
 import { createState, type FixtureState } from './state'
 import { BadRequest, createActionTable, describeForm, fail, matchForm, type Router } from './router'
-import { registerPages } from './pages'
+import { registerPages, SERVER_PAGES } from './pages'
 import { startSocket, type ChatSocket } from './socket'
 import { PAYMENT_UPLOAD_DELEGATES } from './payments'
 
@@ -127,12 +127,15 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
 
   registerPages(app)
 
-  // Uploaded files are served as the type they are stored under, never sniffed into another.
-  await app.register(fastifyStatic, {
-    root: join(dataDir, 'upload'),
-    prefix: '/upload/',
-    decorateReply: false,
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  // Uploaded files are served as the type they are stored under, never sniffed into another; a
+  // colleague's file that a browser could run (HTML, SVG, XML, ...) comes as an attachment under a
+  // policy that runs nothing, so it never acts with the client's origin.
+  await app.register(async (files) => {
+    files.addHook('onSend', async (_req, reply, payload) => {
+      for (const [name, value] of Object.entries(uploadHeaders(String(reply.getHeader('content-type') ?? '')))) reply.header(name, value)
+      return payload
+    })
+    await files.register(fastifyStatic, { root: join(dataDir, 'upload'), prefix: '/upload/', decorateReply: false })
   })
   if (options.dist && existsSync(options.dist)) {
     await app.register(fastifyStatic, { root: resolve(options.dist), prefix: '/', decorateReply: true })
@@ -142,7 +145,7 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
       return reply.code(404).send(fail('not found'))
     })
     // The client's page runs under a policy: scripts of its own origin only, frames from http(s),
-    // connections to its server and chat socket.
+    // connections to its server and chat socket, framed by nobody else.
     app.addHook('onSend', async (req, reply, payload) => {
       const type = String(reply.getHeader('content-type') ?? '')
       if (type.startsWith('text/html') && isClientPage(req.url)) reply.header('Content-Security-Policy', clientPolicy(servedConfig(req)))
@@ -179,7 +182,22 @@ export function hasExtension(url: string): boolean {
 /** The pages of the client itself, as opposed to the server's own pages and files. */
 function isClientPage(url: string): boolean {
   const path = url.split(/[?#]/)[0]
-  return !/^\/(upload|index|chat|admin)\//.test(path) && path !== '/pdf_reader'
+  return !/^\/(upload|index|chat|admin)\//.test(path) && !SERVER_PAGES.includes(path)
+}
+
+/** Whether a stored file of this type is shown in place: a picture, a video, audio, a PDF or plain text. */
+export function opensInPlace(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase()
+  if (type === 'application/pdf' || type === 'text/plain') return true
+  // An SVG picture is a document that can run script.
+  return /^(image|video|audio)\/[a-z0-9.-]+$/.test(type) && type !== 'image/svg+xml'
+}
+
+/** The headers of a stored file served with this type. */
+export function uploadHeaders(contentType: string): Record<string, string> {
+  const always = { 'X-Content-Type-Options': 'nosniff' }
+  if (opensInPlace(contentType)) return always
+  return { ...always, 'Content-Disposition': 'attachment', 'Content-Security-Policy': "default-src 'none'; sandbox" }
 }
 
 /** The origin of an address of a setting, as a policy source; empty when it is not one. */
@@ -195,7 +213,9 @@ function sourceOf(value: unknown): string {
 
 /** The client's Content-Security-Policy, given the settings it is served. */
 export function clientPolicy(config: Record<string, unknown>): string {
-  const connect = ["'self'", sourceOf(config.websiteUrl), sourceOf(config.socketUrl), sourceOf(config.updateCheckUrl)].filter(Boolean)
+  // The personal documents go only to an https address.
+  const documents = typeof config.userFileUploadUrl === 'string' && /^https:/i.test(config.userFileUploadUrl) ? sourceOf(config.userFileUploadUrl) : ''
+  const connect = ["'self'", sourceOf(config.websiteUrl), sourceOf(config.socketUrl), sourceOf(config.updateCheckUrl), documents].filter(Boolean)
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -208,6 +228,8 @@ export function clientPolicy(config: Record<string, unknown>): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    // Another site may not frame the client and draw over its approve and pay buttons.
+    "frame-ancestors 'self'",
   ].join('; ')
 }
 

@@ -1,5 +1,14 @@
 // The server's own pages shown in the client's web view: privacy policy, service agreement, PDF reader.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+/** The addresses of these pages (the client's policy is not theirs). */
+export const SERVER_PAGES = ['/index/privacy/index', '/index/privacy/index2', '/five_c', '/pdf_reader']
+
+/** These pages run no script, load nothing but their own pictures, and send no form. */
+export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'"
+
+const sendPage = (reply: FastifyReply, html: string) =>
+  reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html)
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -31,9 +40,23 @@ export function readerFile(value: unknown): { safe: string; name: string } {
   return { safe: url.href, name: name || 'PDF' }
 }
 
+/**
+ * Whether the reader offers to open a file in a tab: only a kind that a browser shows without
+ * running anything (by the address's extension). A tab opened from the reader escapes its frame's
+ * sandbox, so an HTML or SVG page opened there would run with the client's origin.
+ */
+export function opensInTab(safe: string): boolean {
+  if (!safe) return false
+  const ext = /\.([a-z0-9]{1,5})$/i.exec(new URL(safe).pathname)?.[1]?.toLowerCase() ?? ''
+  return TAB_EXTENSIONS.includes(ext)
+}
+
+const TAB_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'mp4', 'webm', 'mov', 'm4v', 'mp3', 'm4a', 'wav', 'ogg', 'aac', 'txt']
+
 export function registerPages(app: FastifyInstance): void {
   app.get('/index/privacy/index', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(
+    sendPage(
+      reply,
       page(
         '隐私政策',
         `<p>澄川科技（以下简称"我们"）重视您的个人信息保护。本政策说明我们如何收集、使用和保护您在使用岚启OA办公系统时提供的信息。</p>
@@ -44,7 +67,8 @@ export function registerPages(app: FastifyInstance): void {
     ),
   )
   app.get('/index/privacy/index2', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(
+    sendPage(
+      reply,
       page(
         '服务协议',
         `<p>欢迎使用岚启OA办公系统。本协议是您与澄川科技之间关于使用本系统的约定。</p>
@@ -59,18 +83,18 @@ export function registerPages(app: FastifyInstance): void {
     const id = String((req.query as Record<string, unknown>).user_id ?? '')
     const body = `<p>员工编号：${escapeHtml(id)}</p>
 <h2>5C 评价</h2><p>沟通、协作、承诺、创新、客户：本季度评价良好。</p>`
-    return reply.type('text/html; charset=utf-8').send(page('5C', body))
+    return sendPage(reply, page('5C', body))
   })
   // A plain stand-in for the PDF reader: the file's name with links that open or download it.
   // (A browser will not run its own PDF viewer inside the client's sandboxed web view.)
   app.get('/pdf_reader', async (req, reply) => {
     const { safe, name } = readerFile((req.query as Record<string, unknown>).file)
     const link = 'display:block;margin:14px 0;padding:12px;border-radius:22px;text-align:center;text-decoration:none'
+    const open = opensInTab(safe) ? `<a style="${link};background:#284879;color:#fff" href="${escapeHtml(safe)}" target="_blank" rel="noopener">打开文件</a>\n` : ''
     const body = safe
       ? `<p style="word-break:break-all">${escapeHtml(name)}</p>
-<a style="${link};background:#284879;color:#fff" href="${escapeHtml(safe)}" target="_blank" rel="noopener">打开文件</a>
-<a style="${link};border:1px solid #284879;color:#284879" href="${escapeHtml(safe)}" download>下载文件</a>`
+${open}<a style="${link};border:1px solid #284879;color:#284879" href="${escapeHtml(safe)}" download>下载文件</a>`
       : '<p>文件地址无效</p>'
-    return reply.type('text/html; charset=utf-8').send(page('PDF 预览', body))
+    return sendPage(reply, page('PDF 预览', body))
   })
 }

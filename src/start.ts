@@ -40,13 +40,8 @@ async function start() {
   history.replaceState({ oa: 'root' }, '')
   history.pushState({ oa: 'guard' }, '')
   window.addEventListener('popstate', () => {
-    const top = client.nav.top()
-    if (!top || top.page.quit || client.nav.stack.length <= 1) {
-      platform.system.exit()
-      return
-    }
-    history.pushState({ oa: 'guard' }, '')
-    void client.nav.navigateBack(1)
+    // The guard is re-armed unless the client is being left.
+    if (client.nav.backKey()) history.pushState({ oa: 'guard' }, '')
   })
 
   document.addEventListener('visibilitychange', () => {

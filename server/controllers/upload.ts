@@ -92,6 +92,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on(uploadApi.upload_chapter_file, async ({ req, baseUrl, log }) => {
     const form = await readForm(req)
     if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
+    if (form.file.data.length === 0) return fail('请选择文件')
     if (form.file.data.length > PUBLIC_FILE_MAX_BYTES) return fail('文件过大')
     const real = /[^/\\]*$/.exec(form.file.filename ?? '')?.[0] || 'file'
     const ext = /\.([a-z0-9]{1,8})$/i.exec(real)?.[1]?.toLowerCase() ?? ''
@@ -105,6 +106,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on(uploadApi.upload_public_file, async ({ req, baseUrl, log }) => {
     const form = await readForm(req)
     if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
+    if (form.file.data.length === 0) return fail('请选择文件')
     if (form.file.data.length > PUBLIC_FILE_MAX_BYTES) return fail('文件过大')
     const real = displayName(form.file.filename)
     const ext = extOf(real)
@@ -138,6 +140,7 @@ export function register(r: Router, state: FixtureState): void {
   r.on(uploadApi.feed_task_img, async ({ req, baseUrl, log }) => {
     const form = await readForm(req)
     if (!form?.file || !userById(state, form.fields.user_id)) return fail('参数错误')
+    if (form.file.data.length === 0) return fail('请选择文件')
     const ext = imageExt(form.file)
     if (!ext) return fail('只能上传图片')
     const name = newName('feed', ext)

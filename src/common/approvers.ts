@@ -6,6 +6,7 @@ import type { ApproverStep, PersonEntry } from '../api/people'
 import { route } from '../core/query'
 import type { ScreenNav } from '../core/nav'
 import { headImageUrl } from './headImage'
+import { asText } from './types'
 
 export type { ApproverStep, PersonEntry } from '../api/people'
 
@@ -162,8 +163,7 @@ export function defaultEntry(baseUrl: string, raw: unknown): PersonEntry | null 
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
   if (!Object.keys(r).length) return null
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return { id: text(r.id), uname: text(r.uname), ulogo: headImageUrl(baseUrl, r.ulogo) }
+  return { id: asText(r.id), uname: asText(r.uname), ulogo: headImageUrl(baseUrl, r.ulogo) }
 }
 
 /** Puts the server's defaults into the steps (an empty element leaves its step empty), then the mirrors. */

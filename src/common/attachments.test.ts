@@ -148,6 +148,27 @@ describe('form uploads', () => {
     expect(att.state.file_popup).toBe(false)
   })
 
+  it.each([
+    ['its message', '{"status":0,"msg":"文件类型不允许"}', ['文件类型不允许'], []],
+    ['the common error', '{"status":0}', [], ['参数错误']],
+  ])('a file batch with every file refused ends with %s', async (_case, text, toasts, dialogs) => {
+    const screen = await openForm()
+    const att = screen.attachments
+    att.add_attachment()
+    att.setOption()
+    const held = heldUploads()
+    const before = client.platform.ui.dialogs.length
+    att.control.add(['a.docx', 'b.docx'].map((name) => ({ path: `blob:${name}`, name, size: 5 })))
+    await client.flush()
+    held[0].answer({ statusCode: 200, data: text })
+    held[1].answer('fail')
+    await client.flush()
+    expect(client.platform.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(client.platform.ui.dialogs.slice(before).map((d) => d.content)).toEqual(dialogs)
+    expect(att.state.imglist).toEqual([])
+    expect(att.control.state.files.map((f) => f.type)).toEqual(['refused', 'fail'])
+  })
+
   it('a batch that adds nothing says nothing, and removal asks first and only changes the list', async () => {
     const screen = await openForm()
     const att = screen.attachments

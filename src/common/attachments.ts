@@ -8,8 +8,8 @@ import type { FileTypes } from '../api/tool'
 import type { AttachmentRecord } from '../api/upload'
 import { isOk, type Envelope } from '../core/api'
 import { route } from '../core/query'
-import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
-import { readUploadAnswer, uploadPictures } from './finance/uploader'
+import { MultiUploadControl, isFinished, type ControlFile, type UploadSettings } from '../components/multi-upload'
+import { readUploadAnswer, tellRefusal, uploadPictures } from './finance/uploader'
 import { downloadApp } from './files'
 import type { Screen } from './screen'
 import { asText, isRecord } from './types'
@@ -152,8 +152,6 @@ export interface RequestAttachmentsState {
   files: (ControlFile & { answer: Envelope | null })[]
 }
 
-const finished = (f: ControlFile) => f.type === 'success' || f.type === 'fail'
-
 /**
  * A form's attachment list: "图片" uploads up to nine pictures side by side, "文件" a batch through
  * the multi-file upload control; removal asks first and tells the server nothing.
@@ -223,28 +221,29 @@ export class RequestAttachments {
     const { ui } = this.host.platform
     ui.showLoading(UPLOADING)
     const kept = { ...file, answer: file.responseText === undefined ? null : readUploadAnswer(file.statusCode, file.responseText) }
-    const at = this.state.files.findIndex((f) => f.name === file.name)
+    const at = this.state.files.findIndex((f) => f.id === file.id)
     if (at >= 0) this.state.files.splice(at, 1, kept)
     else this.state.files.push(kept)
-    if (!this.state.files.every(finished)) return
+    if (!this.state.files.every(isFinished)) return
     let count = 0
     for (const f of [...this.state.files]) {
       const rec = recordOf(f.answer)
       if (!rec || arrayHasElement(this.state.imglist, rec)) continue
       this.state.imglist.push(rec)
-      this.control.clear(f.name)
+      this.control.clear(f.id)
       count++
     }
     this.close()
     if (count > 0) this.host.toast(uploadedToast(count), 'none')
+    else tellRefusal(this.host, this.state.files, file)
     ui.hideLoading()
   }
 
   /** A change report: the control's whole set replaces the kept files. */
   onChange(files: ControlFile[]): void {
-    const before = new Map(this.state.files.map((f) => [f.name, f]))
+    const before = new Map(this.state.files.map((f) => [f.id, f]))
     this.state.files = files.map((f) => {
-      const old = before.get(f.name)
+      const old = before.get(f.id)
       const answer = f.responseText === undefined ? null : old && old.responseText === f.responseText ? old.answer : readUploadAnswer(f.statusCode, f.responseText)
       return { ...f, answer }
     })

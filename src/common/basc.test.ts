@@ -246,6 +246,23 @@ describe('the common error dialog', () => {
     client.basc.error_msg()
     expect(client.platform.ui.dialogs).toHaveLength(2)
   })
+
+  it.each([
+    ['the back key', () => void client.nav.backKey()],
+    ['a move to another screen', () => void client.nav.navigateTo('/pages/view/user/about')],
+    ['a move back', () => void client.nav.navigateBack(1)],
+    ['another dialog over it', () => void client.platform.ui.dialog({ title: '提示', content: '是否删除该附件' })],
+  ])('closed by %s, lets the next refusal show it again', async (_how, close) => {
+    await client.nav.reLaunch('/pages/view/login/login')
+    await client.nav.navigateTo('/pages/view/user/about')
+    client.basc.error_msg()
+    close()
+    await client.flush()
+    expect(client.platform.ui.dialogs[0].answered).toBe(true)
+    client.platform.ui.dismiss()
+    client.basc.error_msg()
+    expect(client.platform.ui.openDialog()?.content).toBe('参数错误')
+  })
 })
 
 describe('small helpers', () => {

@@ -7,7 +7,7 @@ import type { Action, Id } from '../api/define'
 import type { TimelineStep } from '../api/upload'
 import type { PersonEntry } from './approvers'
 import type { Screen } from './screen'
-import { asText, hasUser, isRecord } from './types'
+import { asNumber, asText, hasUser, isRecord } from './types'
 
 // ---- request state ------------------------------------------------------------------------------
 
@@ -41,7 +41,7 @@ export function detailState(rec: RequestState | null | undefined): StateText | n
 
 export function isVoided(rec: Pick<RequestState, 'is_void'>): boolean {
   const v = rec.is_void
-  return !(v === undefined || v === null || v === '' || Number(v) === 0)
+  return !(v === undefined || v === null || v === '' || asNumber(v) === 0)
 }
 
 /**
@@ -80,17 +80,17 @@ export function mayChange(rec: RequestState): boolean {
 
 /** "(驳回N次)" while the request was rejected at least once, else nothing. */
 export function rejectionText(rec: Pick<RequestState, 'bh_count'>): string {
-  const n = Number(rec.bh_count) || 0
+  const n = asNumber(rec.bh_count) || 0
   return n > 0 ? `(驳回${n}次)` : ''
 }
 
 /** The request awaits this user's decision (compared by value, so "3" is 3). */
 export function awaitsUser(rec: Pick<RequestState, 'record'> | null | undefined, userId: Id | undefined): boolean {
   const id = isRecord(rec?.record) ? rec.record.examine_id : undefined
-  return userId !== undefined && id !== undefined && id !== null && id !== '' && String(id) === String(userId)
+  return userId !== undefined && id !== undefined && id !== null && id !== '' && asText(id) === asText(userId)
 }
 
-export const isSet = (v: unknown) => Number(v) === 1
+export const isSet = (v: unknown) => asNumber(v) === 1
 
 // ---- the approval timeline --------------------------------------------------------------------------
 
@@ -113,11 +113,11 @@ export function requestTimeline(steps: unknown): TimelineEntry[] {
   if (!Array.isArray(steps)) return []
   return steps.filter(isRecord).map((raw, i) => {
     const step = raw as TimelineStep
-    const status = Number(step.status)
-    const bh = Number(step.bh_count) || 0
-    const tg = Number(step.tg_count) || 0
+    const status = asNumber(step.status)
+    const bh = asNumber(step.bh_count) || 0
+    const tg = asNumber(step.tg_count) || 0
     const messages = (Array.isArray(step.msg_list) ? step.msg_list : []).filter(isRecord).flatMap((m) => {
-      const rejected = Number(m.type) === 2
+      const rejected = asNumber(m.type) === 2
       const lines = [{ time: asText(m.add_time), text: '', rejected }]
       const content = asText(m.content)
       if (content) lines[0].text = `(${asText(m.user_name)}${rejected ? '-驳回' : ''})${content}`

@@ -36,7 +36,6 @@ export function maySign(row: Pick<DemandRow, 'is_sign'>): boolean {
 }
 
 /** A page of either order list: the rows, and the total the server counts as `all_count`. */
-export function demandPage(res: Ok<DemandRow[] | null> | null): Page<DemandRow> | null {
-  if (!res) return null
+export function demandPage(res: Ok<DemandRow[] | null>): Page<DemandRow> {
   return { rows: Array.isArray(res.data) ? res.data : [], total: totalOf(res.all_count) }
 }

@@ -4,7 +4,7 @@ import * as departmentApi from '../api/department'
 import * as levelApi from '../api/level'
 import type { Action, Id } from '../api/define'
 import { takeAnswer } from '../core/answer'
-import { hasUser } from './types'
+import { asText, hasUser } from './types'
 import type { Client } from './client'
 
 export interface DepartmentLists {
@@ -23,7 +23,7 @@ type Needs = Pick<Client, 'api' | 'app' | 'platform' | 'errorDialog'>
 
 function parallel(names: unknown, ids: unknown): [string[], (number | string)[]] | null {
   if (!Array.isArray(names) || !Array.isArray(ids) || names.length !== ids.length) return null
-  return [names.map((n) => String(n ?? '')), ids.map((id) => (typeof id === 'number' ? id : String(id ?? '')))]
+  return [names.map(asText), ids.map((id) => (typeof id === 'number' ? id : asText(id)))]
 }
 
 /** The signed-in user's lists: the answer's `data`, or null (a refusal shows the common error dialog). */

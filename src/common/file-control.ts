@@ -21,9 +21,14 @@ export interface UpSuccessEvent {
   msg: string
 }
 
-/** The upload counts only on HTTP 200 with the answer's status 1. */
+/** The server took the upload: HTTP 200 with the answer's status 1. */
+export function uploadAccepted(e: Pick<UpSuccessEvent, 'statusCode' | 'status'> | null | undefined): boolean {
+  return !!e && e.statusCode === 200 && (e.status === 1 || e.status === '1')
+}
+
+/** The upload counts only when accepted and its answer names the new file's id. */
 export function uploadSucceeded(e: UpSuccessEvent | null | undefined): e is UpSuccessEvent & { file_id: string | number } {
-  if (!e || e.statusCode !== 200 || !(e.status === 1 || e.status === '1')) return false
+  if (!e || !uploadAccepted(e)) return false
   return (typeof e.file_id === 'number' && Number.isFinite(e.file_id)) || (typeof e.file_id === 'string' && e.file_id !== '')
 }
 

@@ -5,12 +5,12 @@
 // filter fields, endpoints and what differs.
 import type { Action, Id } from '../api/define'
 import type { DepartmentRecord } from '../api/meeting'
-import type { Page, PagedList } from '../core/paged-list'
+import type { ListRules, PageAnswer, PagedList } from '../core/paged-list'
 import { route } from '../core/query'
 import { loadDepartmentList } from './finance/records'
 import { downloadApp } from './files'
 import type { Screen } from './screen'
-import { asText, hasUser, isRecord } from './types'
+import { asNumber, asText, hasUser, isRecord } from './types'
 
 /** A department chip; the export drawer marks several. */
 export interface InboxDepartment extends DepartmentRecord {
@@ -120,13 +120,12 @@ interface ExportAnswer {
   file_name?: unknown
 }
 
-export interface InboxOptions<S extends InboxState, R> {
-  /** One page of the list; null keeps what is shown. */
-  load: (page: number) => Promise<Page<R> | null>
+/** Each inbox gives its list's rules (the bottom after the end, a refused page, footer, empty list). */
+export interface InboxOptions<S extends InboxState, R> extends ListRules {
+  /** One page of the list; null keeps what is shown, REFUSED follows `refused`. */
+  load: (page: number) => Promise<PageAnswer<R>>
   pageSize?: number
   endRule?: (info: { total: number | undefined; shown: number; next: number }) => boolean
-  /** Whether a bottom event after the end asks the same page again (most inboxes do). */
-  afterEnd?: 'stop' | 'again'
   /** Whether a tab tap, "搜索" and "确定" empty the rows first, or keep them until the answer. */
   reloadEmpties?: boolean
   /** The filter fields as "重置" leaves them (the end dates go back to the creation day). */
@@ -171,7 +170,10 @@ export class Inbox<S extends InboxState, R> {
       load: (page) => opts.load(page),
       pageSize: opts.pageSize ?? 10,
       endRule: opts.endRule,
-      afterEnd: opts.afterEnd ?? 'again',
+      afterEnd: opts.afterEnd,
+      refused: opts.refused,
+      footer: opts.footer,
+      empty: opts.empty,
     })
   }
 
@@ -536,7 +538,7 @@ export class FinanceInbox<S extends FinanceInboxState, R extends BatchRow> exten
   async page_data(action: Action<{ user_id: Id | undefined }, { if_cn?: unknown } | null>): Promise<void> {
     const u = this.owner.app.globalData.user_info
     const res = await this.owner.ask(action, { user_id: hasUser(u) ? u.id : undefined }, 'silent')
-    if (res && isRecord(res.data)) this.st.if_cn = Number(res.data.if_cn) === 1 ? 1 : 0
+    if (res && isRecord(res.data)) this.st.if_cn = asNumber(res.data.if_cn) === 1 ? 1 : 0
   }
 
   start_Change(date: string): void {

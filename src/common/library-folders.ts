@@ -9,7 +9,7 @@ import type { RoutePath } from '../core/pages'
 import { route } from '../core/query'
 import { downloadApp } from './files'
 import type { Screen } from './screen'
-import { asText } from './types'
+import { asText, recordRows } from './types'
 
 /** What the folder operations need of their library screen. */
 export type FolderHost = Screen<{ folder_id: Id }> & {
@@ -222,7 +222,7 @@ export class FolderOps {
   async getmovefolder(): Promise<void> {
     const seq = ++this.listSeq
     const res = await this.host.ask(datafileApi.movefolderlist, { user_id: this.userId, edit_folder_id: this.state.edit_folder_id, move_folder_id: this.state.move_folder_id }, 'silent')
-    if (res && seq === this.listSeq) this.state.move_folder_list = res.data ?? []
+    if (res && seq === this.listSeq) this.state.move_folder_list = recordRows<MoveFolder>(res.data)
   }
 
   clickMove_folder(entry: MoveFolder): void {

@@ -128,10 +128,14 @@ describe('paging', () => {
     await client.flush()
     expect(screen.list.state.rows.map((r) => r.id)).toEqual([1])
     expect(client.platform.ui.toasts).toEqual([])
+    // The footer stays "加载中....." until the next answer.
+    expect(screen.list.footerText).toBe('加载中.....')
     client.platform.http.once(FILES, page([], 0))
     await screen.getdatalist()
     await client.flush()
     expect(screen.list.state.rows).toEqual([])
+    // The empty-list picture alone: no caption, no footer.
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
     expect(screen.state.folder_list).toEqual([{ id: 12, name: '制度' }])
   })
 
@@ -219,7 +223,7 @@ describe('uploads', () => {
   })
 
   describe('a document batch', () => {
-    async function batch(answers: ('ok' | 'refused' | 'fail')[]) {
+    async function batch(answers: ('ok' | 'refused' | 'bare' | 'fail')[], name = (i: number) => `doc${i}.docx`) {
       const screen = await open('/pages/view/database/data-list', { title: 'x' })
       screen.onReady()
       screen.state.addMoreBox = true
@@ -227,12 +231,17 @@ describe('uploads', () => {
       client.platform.files.uploadAnswer = () => {
         const a = answers[n++]
         if (a === 'fail') return 'fail'
-        return { statusCode: 200, data: a === 'ok' ? '{"status":1,"msg":"ok"}' : '{"status":0,"msg":"文件类型不允许"}' }
+        return { statusCode: 200, data: a === 'ok' ? '{"status":1,"msg":"ok"}' : a === 'bare' ? '{"status":0}' : '{"status":0,"msg":"文件类型不允许"}' }
       }
       const before = client.platform.http.sent(FILES).length
-      screen.control.add(answers.map((_, i) => ({ path: `blob:${i}`, name: `doc${i}.docx`, size: 10 })))
+      // The refused sign-in refresh left its error dialog open: closed first.
+      client.platform.ui.dismiss()
       await client.flush()
-      return { screen, reloads: client.platform.http.sent(FILES).length - before }
+      const dialogsBefore = client.platform.ui.dialogs.length
+      screen.control.add(answers.map((_, i) => ({ path: `blob:${i}`, name: name(i), size: 10 })))
+      await client.flush()
+      const dialogs = client.platform.ui.dialogs.slice(dialogsBefore).map((d) => d.content)
+      return { screen, reloads: client.platform.http.sent(FILES).length - before, dialogs }
     }
 
     it.each([
@@ -241,14 +250,23 @@ describe('uploads', () => {
       ['all refused', ['refused', 'refused'], ['文件类型不允许'], 0, true],
       ['a transport failure', ['fail', 'refused'], ['文件类型不允许'], 0, true],
       ['only transport failures', ['fail'], [], 0, true],
+      ['all refused without a message', ['bare', 'fail'], [], 0, true],
     ] as const)('%s: its toasts, its reloads, the indicator closed and the control emptied', async (_case, answers, toasts, reloads, menu) => {
-      const { screen, reloads: asked } = await batch([...answers])
+      const { screen, reloads: asked, dialogs } = await batch([...answers])
       expect(client.platform.ui.toasts.map((t) => t.title)).toEqual(toasts)
+      // Only a refusal that says nothing of itself shows the common error.
+      expect(dialogs).toEqual((answers as readonly string[]).includes('bare') ? ['参数错误'] : [])
       expect(asked).toBe(reloads)
       expect(client.platform.ui.loading).toBeNull()
       expect(screen.control.list()).toEqual([])
       expect(screen.state.addMoreBox).toBe(menu)
       expect(client.platform.files.uploads[0].formData).toEqual({ user_id: '3', folder_id: '0', types: '1' })
+    })
+
+    it('two documents of one name from two folders are both uploaded', async () => {
+      await batch(['ok', 'ok'], () => 'a.docx')
+      expect(client.platform.files.uploads.map((u) => [u.file.path, u.file.name])).toEqual([['blob:0', 'a.docx'], ['blob:1', 'a.docx']])
+      expect(client.platform.ui.toasts.map((t) => t.title)).toEqual(['上传成功'])
     })
   })
 })

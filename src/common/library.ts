@@ -7,16 +7,17 @@ import type { LibraryFile, LibraryFolder } from '../api/datafile'
 import type { Id } from '../api/define'
 import { isOk, type Envelope } from '../core/api'
 import { msgOf } from '../core/answer'
+import { FOOTER, totalOf } from '../core/paged-list'
 import { route } from '../core/query'
 import type { Query } from '../core/screen'
 import type { LocalFile } from '../platform/types'
-import { MultiUploadControl, type ControlFile, type UploadSettings } from '../components/multi-upload'
+import { MultiUploadControl, isFinished, type ControlFile, type UploadSettings } from '../components/multi-upload'
 import { DocumentPreview, viewFile, type ViewKind } from './attachments'
 import { FolderOps } from './library-folders'
-import { readUploadAnswer } from './finance/uploader'
+import { readUploadAnswer, tellRefusal } from './finance/uploader'
 import { Screen } from './screen'
 import { formateTime, roundSeconds } from './time'
-import { asText } from './types'
+import { asText, recordRows } from './types'
 import { isHttpUrl } from './url'
 
 export type { LibraryFile, LibraryFolder }
@@ -72,16 +73,23 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
   /** The search text of the list being shown: "搜索" takes the typed text, a reload keeps it. */
   private search = ''
 
+  // Both folder screens: the bottom asks the page held whatever the footer says; a refused page
+  // keeps the rows and holds the footer at "加载中....." until the next load; an empty list shows
+  // the picture alone.
   readonly list = this.pagedList<LibraryFile>({
     firstPage: 0,
     pageSize: 10,
     afterEnd: 'again',
-    load: async (page) => {
-      const res = await this.ask(datafileApi.get_data_file, { user_id: this.user?.id, page, folder_id: this.state.folder_id, ...this.scopeFields(), ...(this.search ? { search: this.search } : {}) }, 'silent')
-      if (!res) return null
-      const n = Number(res.all_count)
-      return { rows: res.data ?? [], total: Number.isFinite(n) ? n : undefined }
-    },
+    refused: { rows: 'keep', footer: 'loading' },
+    footer: FOOTER,
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(
+        datafileApi.get_data_file,
+        { user_id: this.user?.id, page, folder_id: this.state.folder_id, ...this.scopeFields(), ...(this.search ? { search: this.search } : {}) },
+        'silent',
+        (res) => ({ rows: res.data ?? [], total: totalOf(res.all_count) }),
+      ),
   })
 
   /** Documents go through the multi-file upload control; its files are kept by name, per batch. */
@@ -135,7 +143,7 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
 
   async getdatafolder(): Promise<void> {
     const res = await this.ask(datafileApi.folderlist, { user_id: this.user?.id, folder_id: this.state.folder_id }, 'silent')
-    if (res) this.state.folder_list = res.data ?? []
+    if (res) this.state.folder_list = recordRows<LibraryFolder>(res.data)
   }
 
   /** "搜索": the list again from page 0 with the typed text. */
@@ -218,19 +226,17 @@ export abstract class LibraryScreen extends Screen<LibraryState> {
   }
 
   /** The document batch: ends when every file is answered or failed; the indicator always closes. */
-  private onprogress(_file: ControlFile): void {
+  private onprogress(file: ControlFile): void {
     this.platform.ui.showLoading(UPLOADING)
     const files = this.control.list()
-    if (files.some((f) => f.type !== 'success' && f.type !== 'fail')) return
-    const answers: (Envelope | null)[] = files.map((f) => (f.type === 'success' ? readUploadAnswer(f.statusCode, f.responseText) : null))
-    for (const f of files) this.control.clear(f.name)
+    if (!files.every(isFinished)) return
+    for (const f of files) this.control.clear(f.id)
     this.platform.ui.hideLoading()
-    if (answers.some((a) => a && isOk(a))) {
+    if (files.some((f) => f.type === 'success')) {
       this.uploaded()
       this.toast(UPLOADED)
       return
     }
-    const refusal = answers.find((a) => a && !isOk(a))
-    if (refusal) this.toastMsg(refusal, msgOf(refusal))
+    tellRefusal(this, files, file)
   }
 }

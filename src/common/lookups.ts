@@ -5,6 +5,7 @@ import * as goodsApi from '../api/goods'
 import type { Id } from '../api/define'
 import { msgOf } from '../core/answer'
 import type { Screen } from './screen'
+import { asText } from './types'
 
 /** 1 region, 2 unit, 3 category (the archive editor's alone). */
 export type LookupKind = 1 | 2 | 3
@@ -35,7 +36,7 @@ export async function readLookup(screen: Screen<any>, kind: LookupKind): Promise
   const names = data[nameKey]
   const ids = data[idKey]
   if (!Array.isArray(names) || !Array.isArray(ids) || names.length !== ids.length) return null
-  return { names: names.map((n) => String(n ?? '')), ids: ids.map((i) => (typeof i === 'number' ? i : String(i ?? ''))) }
+  return { names: names.map(asText), ids: ids.map((i) => (typeof i === 'number' ? i : asText(i))) }
 }
 
 const same = (a: unknown, b: unknown) => a !== '' && a !== undefined && a !== null && String(a) === String(b)
@@ -54,7 +55,7 @@ export const noChoice = (): LookupChoice => ({ id: '', name: '', stored: '', pic
 
 /** Takes a stored record's id (0 names nothing). */
 export function storeChoice(c: LookupChoice, id: unknown) {
-  c.stored = id === undefined || id === null || String(id) === '' || String(id) === '0' ? '' : (id as Id)
+  c.stored = asText(id) === '' || asText(id) === '0' ? '' : (id as Id)
 }
 
 function lastIndex<T>(xs: readonly T[], test: (x: T) => boolean): number {
@@ -119,18 +120,23 @@ export function openNamePopup(p: NamePopup, kind: LookupKind) {
 
 /**
  * "确定" of the name popup: checks the name, then sends it and closes at once. The answer's
- * `msg` is shown either way; answers whether the server took the name.
+ * `msg` is shown either way; answers whether the server took the name. It creates a record, so
+ * further taps are ignored while it is pending, and so is a tap on the popup as it closes.
  */
 export async function confirmNamePopup(screen: Screen<any>, p: NamePopup): Promise<boolean> {
-  const error = lookupNameError(p.name)
-  if (error) {
-    screen.toast(error)
-    return false
-  }
-  const { kind, name } = p
-  p.show = false
-  const res = await screen.ask(ADD[kind], { admin_id: screen.user?.id, danwei: name }, 'msg')
-  if (!res) return false
-  screen.toast(msgOf(res))
-  return true
+  const done = await screen.busy('confirmNamePopup', async () => {
+    if (!p.show) return false
+    const error = lookupNameError(p.name)
+    if (error) {
+      screen.toast(error)
+      return false
+    }
+    const { kind, name } = p
+    p.show = false
+    const res = await screen.ask(ADD[kind], { admin_id: screen.user?.id, danwei: name }, 'msg')
+    if (!res) return false
+    screen.toast(msgOf(res))
+    return true
+  })
+  return done === true
 }

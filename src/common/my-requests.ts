@@ -5,12 +5,11 @@ import type { Action, Id } from '../api/define'
 import type { MyListFields } from '../api/chapter'
 import { msgOf } from '../core/answer'
 import { isOk } from '../core/api'
-import { totalOf } from '../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../core/paged-list'
 import { route } from '../core/query'
 import type { Route } from '../core/pages'
 import type { RequestState } from './decision'
 import { Screen } from './screen'
-import { isRecord } from './types'
 
 /** The tabs, sent as `titleIndex`. */
 export const MY_TABS = ['全部', '已完成', '待审批', '已作废'] as const
@@ -39,17 +38,20 @@ export abstract class MyRequestsScreen<R extends MyRow> extends Screen<MyRequest
   abstract readonly kind: MyRequestsKind<R>
 
   // The footer ends when the rows reach `all_count` or a page is empty; a bottom after the end
-  // still asks again, as these lists do.
+  // still asks again, a refused page changes nothing, the footer has no loading state and an
+  // empty list shows the picture alone.
   readonly list = this.pagedList<R>({
     afterEnd: 'again',
-    load: async (page) => {
-      const res = await this.ask(
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: { ...FOOTER_NO_LOADING, more: '加载更多', noMore: '没有更多了' },
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(
         this.kind.list,
         { page, user_id: this.user?.id, titleIndex: this.state.titleIndex, SearchText: this.state.SearchText },
         'silent',
-      )
-      return res && { rows: (Array.isArray(res.data) ? res.data : []).filter(isRecord) as R[], total: totalOf(res.all_count) }
-    },
+        (res) => ({ rows: (Array.isArray(res.data) ? res.data : []) as R[], total: totalOf(res.all_count) }),
+      ),
   })
 
   /** Every show starts again from page 0; the rows stay until it arrives. */

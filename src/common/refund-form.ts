@@ -10,7 +10,7 @@ import { downloadApp, previewFile } from './files'
 import { amountInput, changeMoneyToChinese, getDate } from './finance/money'
 import { UPLOAD_T_TYPE } from './finance/records'
 import { chooseCollectionAccount, chooseLinePayType, choosePayAccount } from './finance/pickers'
-import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, uploadPictures, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
+import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
 import { attachmentCheck, MAX_LINES, newLine, SUMMARY_MAX, type Kind } from './refund'
 import { Screen } from './screen'
 import { isHttpUrl } from './url'
@@ -95,7 +95,7 @@ const groupFiles = (groups: AttachmentGroup[], kind: Kind): LineAttachment[] => 
 export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S> {
   /** The upload sheet's files as the control last reported them, with their answers read. */
   files: UploaderFile[] = []
-  private readonly targets = new Map<string, Target>()
+  private readonly targets = new Map<number, Target>()
   private uploadOption: UploadSettings | null = null
 
   readonly control = new MultiUploadControl({
@@ -267,7 +267,7 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
   onChange(files: ControlFile[]) {
     const line = this.line(this.state.popupIndex)
     for (const f of files) {
-      if (f.type === 'waiting' && line) this.targets.set(f.name, { line, kind: this.state.popupType })
+      if (f.type === 'waiting' && line && !this.targets.has(f.id)) this.targets.set(f.id, { line, kind: this.state.popupType })
     }
     this.files = files.map((f) => ({ ...f, answer: f.responseText === undefined ? null : readUploadAnswer(f.statusCode, f.responseText) }))
   }
@@ -285,9 +285,9 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
     for (const f of [...this.files]) {
       const entry = entryOf(f.answer)
       if (!entry) continue
-      const target = this.targets.get(f.name)
-      this.targets.delete(f.name)
-      this.control.clear(f.name)
+      const target = this.targets.get(f.id)
+      this.targets.delete(f.id)
+      this.control.clear(f.id)
       if (!target || !this.holds(target.line)) continue
       const group = groupFiles(target.line.fileList, target.kind)
       if (group.some((e) => Number(e.id) === Number(entry.id))) continue
@@ -296,6 +296,7 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
     }
     this.state.filePopup = false
     if (count > 0) this.toast(uploadedToast(count))
+    else tellRefusal(this, this.files, file)
     ui.hideLoading()
   }
 

@@ -2,8 +2,8 @@
 // total, the check of the attachment statuses, the row status text and buttons of the lists, and
 // the lists' paging.
 import type { AttachmentGroup, ClaimRow, ExpenseLine, ListFields } from '../api/costpayrefund'
-import type { Id } from '../api/define'
-import { totalOf, type Page, type PagedList } from '../core/paged-list'
+import type { Action, Id } from '../api/define'
+import { totalOf, type FooterTexts, type ListRules, type PagedList } from '../core/paged-list'
 import type { Screen } from './screen'
 import { asText } from './types'
 
@@ -63,19 +63,18 @@ export const claimNumber = (r: { number_prefix?: unknown; number?: unknown }) =>
 
 /**
  * The paging of the reimbursement lists: pages from 0, no page size sent, rows kept on show
- * until a restart's first page answers (restart with `reload({ keepRows: true })`), a refusal
- * changing nothing, "no more" once the rows reach `all_count` or a page comes
- * back empty (which leaves `page` where it was, so the bottom asks that page again).
+ * until a restart's first page answers (restart with `reload({ keepRows: true })`), the rules of
+ * `CLAIM_LIST_RULES`, "no more" once the rows reach `all_count` or a page comes back empty (which
+ * leaves `page` where it was, so the bottom asks that page again).
  */
-export function claimPaging<R extends ClaimRow>(screen: Screen<any>, ask: (page: number) => Promise<{ data: R[] | null | undefined; all_count?: unknown } | null>, prepare?: (row: R) => R): PagedList<R> {
+export function claimPaging<R extends ClaimRow, F extends object>(
+  screen: Screen<any>,
+  action: Action<F, R[] | null>,
+  fields: (page: number) => F,
+): PagedList<R> {
   return screen.pagedList<R>({
-    afterEnd: 'again',
-    load: async (page): Promise<Page<R> | null> => {
-      const res = await ask(page)
-      if (!res) return null
-      const rows = (res.data ?? []).map((r) => (prepare ? prepare(r) : r))
-      return { rows, total: totalOf(res.all_count) }
-    },
+    ...CLAIM_LIST_RULES,
+    load: (page) => screen.askPage(action, fields(page), 'silent', (res) => ({ rows: Array.isArray(res.data) ? res.data : [], total: totalOf(res.all_count) })),
   })
 }
 
@@ -149,8 +148,14 @@ export const DISPLAY_KINDS: readonly Kind[] = [KIND.invoice, KIND.contract, KIND
 /** The upload kind of a display group (0 invoices, 1 contracts, 2 source documents). */
 export const uploadKindOfDisplay = (group: number): Kind => DISPLAY_KINDS[group] ?? KIND.source
 
-/** The load-more footer's own wording: the reimbursement lists set no texts of their own. */
-export const FOOTER = { more: '上拉显示更多', loading: '正在加载...', noMore: '没有更多数据了', empty: '暂无数据' } as const
+/** The load-more footer's own wording (the claim lists set no texts of their own); no loading state. */
+export const FOOTER: FooterTexts = { more: '上拉显示更多', loading: null, noMore: '没有更多数据了' }
+
+/**
+ * The claim lists' rules: a bottom after the end asks the same page again, a refused page changes
+ * nothing, the footer shows "more" or the end, and an empty list the picture alone.
+ */
+export const CLAIM_LIST_RULES: ListRules = { afterEnd: 'again', refused: { rows: 'keep', footer: 'keep' }, footer: FOOTER, empty: 'picture' }
 
 /**
  * A stored line as the forms hold it: fields the line block needs and the record lacks (or holds

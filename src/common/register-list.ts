@@ -2,6 +2,7 @@
 // show, and the pull-down indicator that only stops (the shows do the loading).
 import { reactive } from 'vue'
 import type { Action, Id } from '../api/define'
+import { FOOTER_NO_LOADING } from '../core/paged-list'
 import { Screen } from './screen'
 
 export interface RegisterListState {
@@ -31,20 +32,23 @@ export abstract class RegisterListScreen<R> extends Screen<RegisterListState> {
 
   protected abstract get listAction(): Action<RegisterFields, R[] | null>
 
+  // Both registers: only an empty page ends the list, then the bottom asks nothing; a refused page
+  // (the common error dialog) changes nothing; the footer never says "loading"; an empty list
+  // shows the picture alone.
   readonly list = this.pagedList<R>({
     pageSize: this.pageSize,
-    load: async (page, limit) => {
+    afterEnd: 'stop',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
+    load: (page, limit) =>
       // The register's listing sends `act` 2, between `search` and `page`.
-      const res = await this.ask(this.listAction, {
-        user_id: this.user?.id,
-        search: this.state.search,
-        act: 2,
-        page,
-        limit,
-        searchIndex: this.state.searchIndex,
-      })
-      return res && { rows: res.data ?? [] }
-    },
+      this.askPage(
+        this.listAction,
+        { user_id: this.user?.id, search: this.state.search, act: 2, page, limit, searchIndex: this.state.searchIndex },
+        'dialog',
+        (res) => ({ rows: res.data ?? [] }),
+      ),
   })
 
   get_goodsList() {

@@ -6,7 +6,7 @@ import { chooseHandler, delHandler } from './approvers'
 import { DocumentPreview, downLoads, previewImage, viewFile } from './attachments'
 import type { DecisionState } from './decision'
 import { Screen } from './screen'
-import { asText } from './types'
+import { asText, recordRows } from './types'
 
 export interface RequestDetailState extends DecisionState {
   id: Id
@@ -25,8 +25,7 @@ export abstract class RequestDetailScreen<S extends RequestDetailState> extends 
   protected abstract get requestNo(): string
 
   get files(): AttachmentRecord[] {
-    const files = this.request?.files
-    return Array.isArray(files) ? (files as AttachmentRecord[]) : []
+    return recordRows<AttachmentRecord>(this.request?.files)
   }
 
   /** The decision buttons show while the user may decide and the request is pending. */

@@ -16,9 +16,25 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** A server value as text: missing or null is empty text. */
+/**
+ * The records of a server list, in order; anything else in it (null, a number, a text, a list) is
+ * left out, and a value that is not a list gives none.
+ */
+export function recordRows<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? v.filter((r: unknown): r is T => isRecord(r)) : []
+}
+
+/**
+ * A server value as text: a text, a number or a yes/no as it reads; anything else (missing,
+ * null, a record, a list) is empty text, so a value whose own conversion throws never reaches it.
+ */
 export function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
+
+/** A server value as a number: a number, or a text or yes/no converted; anything else is NaN. */
+export function asNumber(v: unknown): number {
+  return typeof v === 'number' ? v : typeof v === 'string' || typeof v === 'boolean' ? Number(v) : NaN
 }
 
 /** The app-wide user record: a user, or the empty list until one is restored or signed in. */

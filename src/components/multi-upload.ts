@@ -1,13 +1,22 @@
 // The multi-file upload control: the user picks several files, each is uploaded at once as one
 // multipart request with the given settings, and every change of a file and of the whole set is
-// reported with the raw answer. Files are keyed by name; a file of a name already held replaces it.
+// reported with the raw answer. Files are keyed by the control's own id: two files of one name
+// (from two folders) are two files.
 import { reactive } from 'vue'
 import type { LocalFile, Platform } from '../platform/types'
+import { readUpSuccess, uploadAccepted } from '../common/file-control'
 
-/** waiting: chosen, not sent; uploading; success: the server answered (any HTTP code); fail: transport failure. */
-export type UploadFileState = 'waiting' | 'uploading' | 'success' | 'fail'
+/**
+ * waiting: chosen, not sent; uploading; success: the server took it (HTTP 200, status 1);
+ * refused: the server answered anything else; fail: transport failure.
+ */
+export type UploadFileState = 'waiting' | 'uploading' | 'success' | 'refused' | 'fail'
 
 export interface ControlFile {
+  /** The control's own key of this file. */
+  id: number
+  /** The batch it was chosen in: a batch lasts until none of its files is uploading. */
+  batch: number
   name: string
   size: number
   type: UploadFileState
@@ -43,22 +52,22 @@ export interface MultiUploadOptions {
 
 export const TOO_LARGE = (limitMb: number) => `文件大小不能超过${limitMb}MB`
 
-interface Held {
-  file: ControlFile
-  local: LocalFile
-  /** Bumped when a file of the same name replaces it: reports of the older upload are dropped. */
-  token: number
-}
+/** Whether a file's upload is over: taken, refused or failed in transport. */
+export const isFinished = (f: Pick<ControlFile, 'type'>): boolean => f.type === 'success' || f.type === 'refused' || f.type === 'fail'
+
+/** Whether a file's upload is over without the server taking it. */
+export const isFailed = (f: Pick<ControlFile, 'type'>): boolean => f.type === 'refused' || f.type === 'fail'
 
 export class MultiUploadControl {
-  /** The files, in the order they were first chosen. */
+  /** The files, in the order they were chosen. */
   readonly state = reactive({ files: [] as ControlFile[] })
-  private readonly held = new Map<string, Held>()
-  private tokens = 0
+  private readonly held = new Map<number, LocalFile>()
+  private ids = 0
+  private batch = 0
 
   constructor(private readonly opts: MultiUploadOptions) {}
 
-  /** The whole set, keyed by name, as copies. */
+  /** The whole set, as copies. */
   list(): ControlFile[] {
     return this.state.files.map((f) => ({ ...f }))
   }
@@ -74,40 +83,34 @@ export class MultiUploadControl {
     this.add(picked)
   }
 
-  /** Takes chosen files in: too large ones are refused, one of a held name replaces it. */
+  /** Takes chosen files in, each under an id of its own; too large ones are refused. */
   add(picked: LocalFile[]): void {
     const limit = this.opts.size * 1024 * 1024
-    const byName = new Map<string, LocalFile>()
-    for (const f of picked) {
-      if (f.size > limit) {
+    const taken: number[] = []
+    if (this.state.files.every(isFinished)) this.batch++
+    for (const local of picked) {
+      if (local.size > limit) {
         this.opts.platform.ui.toast({ title: TOO_LARGE(this.opts.size), icon: 'none' })
         continue
       }
-      byName.set(f.name, f)
+      const id = ++this.ids
+      this.held.set(id, local)
+      this.state.files.push({ id, batch: this.batch, name: local.name, size: local.size, type: 'waiting', progress: 0 })
+      taken.push(id)
     }
-    if (!byName.size) return
-    for (const local of byName.values()) {
-      const file: ControlFile = { name: local.name, size: local.size, type: 'waiting', progress: 0 }
-      const token = ++this.tokens
-      this.held.set(local.name, { file, local, token })
-      const at = this.state.files.findIndex((f) => f.name === local.name)
-      if (at >= 0) this.state.files.splice(at, 1, file)
-      else this.state.files.push(file)
-    }
+    if (!taken.length) return
     this.changed()
-    if (this.opts.instantly) for (const name of byName.keys()) void this.upload(name)
+    if (this.opts.instantly) for (const id of taken) void this.upload(id)
   }
 
   /** Sends one held file with the settings in force. */
-  async upload(name: string): Promise<void> {
-    const held = this.held.get(name)
+  async upload(id: number): Promise<void> {
+    const local = this.held.get(id)
     const option = this.opts.option()
-    if (!held || !option) return
-    const { token } = held
-    const live = () => this.held.get(name)?.token === token
+    if (!local || !option) return
+    // Reports of a file taken away meanwhile are dropped.
     const report = (patch: Partial<ControlFile>) => {
-      if (!live()) return
-      const file = this.state.files.find((f) => f.name === name)
+      const file = this.held.has(id) ? this.state.files.find((f) => f.id === id) : undefined
       if (!file) return
       Object.assign(file, patch)
       this.opts.onprogress?.({ ...file })
@@ -117,22 +120,23 @@ export class MultiUploadControl {
     try {
       const res = await this.opts.platform.files.upload({
         url: option.url,
-        file: held.local,
+        file: local,
         name: option.name,
         formData: option.formData,
         headers,
         onProgress: (p) => report({ type: 'uploading', progress: p }),
       })
-      report({ type: 'success', progress: 100, statusCode: res.statusCode, responseText: res.data })
+      const type = uploadAccepted(readUpSuccess(res.statusCode, res.data)) ? 'success' : 'refused'
+      report({ type, progress: 100, statusCode: res.statusCode, responseText: res.data })
     } catch {
       report({ type: 'fail' })
     }
   }
 
-  /** Removes a file by name. */
-  clear(name: string): void {
-    if (!this.held.delete(name)) return
-    const at = this.state.files.findIndex((f) => f.name === name)
+  /** Removes a file by its id. */
+  clear(id: number): void {
+    if (!this.held.delete(id)) return
+    const at = this.state.files.findIndex((f) => f.id === id)
     if (at >= 0) this.state.files.splice(at, 1)
     this.changed()
   }

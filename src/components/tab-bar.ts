@@ -5,6 +5,7 @@ import type { Id } from '../api/define'
 import type { Screen } from '../common/screen'
 import type { ScreenNav } from '../core/nav'
 import type { TabRoute } from '../core/pages'
+import { asNumber } from '../common/types'
 
 export interface Tab {
   text: string
@@ -46,7 +47,7 @@ export function switchToTab(nav: ScreenNav, index: number): void {
 export async function loadUnread(screen: Screen<{ chatNum: number }>, userId: Id | undefined): Promise<void> {
   const res = await screen.ask(userApi.get_user_no_read, { user_id: userId }, 'silent')
   if (!res) return
-  const n = Number(res.no_read_num) || 0
+  const n = asNumber(res.no_read_num) || 0
   screen.state.chatNum = n
   screen.app.globalData.chatNum = n
 }

@@ -120,6 +120,7 @@ export class Nav {
       if (isTabRoute(route)) return this.warn(`navigateTo a tab screen: ${route}`)
       const instance = await this.create(route, page, query)
       const covered = this.top()
+      this.leaving()
       this.stack.push(instance)
       if (covered) this.call(covered, 'onHide')
       this.open(instance)
@@ -133,6 +134,7 @@ export class Nav {
       if (!page) return
       if (isTabRoute(route)) return this.warn(`redirectTo a tab screen: ${route}`)
       const instance = await this.create(route, page, query)
+      this.leaving()
       const old = this.stack.pop()
       if (old) this.close(old)
       this.stack.push(instance)
@@ -144,6 +146,7 @@ export class Nav {
     return this.enqueue(async () => {
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
       if (count <= 0) return
+      this.leaving()
       for (let i = 0; i < count; i++) {
         const old = this.stack.pop()
         if (old) this.close(old)
@@ -159,6 +162,7 @@ export class Nav {
       const page = await this.known(route)
       if (!page) return
       const instance = await this.create(route, page, query)
+      this.leaving()
       for (const old of [...this.stack].reverse()) this.close(old)
       for (const tab of this.tabs.values()) this.close(tab)
       this.stack.splice(0, this.stack.length)
@@ -178,6 +182,7 @@ export class Nav {
       const existing = this.tabs.get(route)
       const target = existing ?? (await this.create(route, page, {}))
       const current = this.stack[0]
+      if (target !== this.top()) this.leaving()
       for (const old of this.stack.slice(current?.page.tab ? 1 : 0).reverse()) this.close(old)
       if (current?.page.tab && current !== target && this.stack.length === 1) this.call(current, 'onHide')
       this.stack.splice(0, this.stack.length, target)
@@ -209,11 +214,20 @@ export class Nav {
     if (top) this.call(top, 'onHide')
   }
 
-  /** The back key: leaves the client on a screen with the quit flag, else goes back one screen. */
-  backKey(): void {
+  /**
+   * The back key: closes the open dialog or sheet (answered as cancelled) and stays; else leaves
+   * the client on a screen with the quit flag or at the bottom, else goes back one screen.
+   * Answers whether the client stays.
+   */
+  backKey(): boolean {
+    if (this.client.platform.ui.dismiss()) return true
     const top = this.top()
-    if (!top || top.page.quit || this.stack.length <= 1) this.client.platform.system.exit()
-    else void this.navigateBack(1)
+    if (!top || top.page.quit || this.stack.length <= 1) {
+      this.client.platform.system.exit()
+      return false
+    }
+    void this.navigateBack(1)
+    return true
   }
 
   /** The view has drawn the screen for the first time. */
@@ -252,6 +266,11 @@ export class Nav {
     const page = await findPage(route)
     if (!page) this.warn(`no such route: ${route}`)
     return page
+  }
+
+  /** A dialog or sheet asked by the screen being left goes with it, answered as cancelled. */
+  private leaving(): void {
+    this.client.platform.ui.dismiss()
   }
 
   private warn(text: string): void {

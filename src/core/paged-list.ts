@@ -1,6 +1,10 @@
 // A list that loads in pages and appends each page: one page in flight, answers that were asked
 // before a reload dropped, "no more" when the rows reach the total or a page comes back empty,
 // a hard page cap, and nothing taken in once its screen has closed.
+//
+// A page is asked only by a reload (opening, a tab, a search, a pull-down) or by `more()` on a
+// bottom event; nothing asks a page by itself. How the list ends, what a refused page does and how
+// the footer and the empty list look are each screen's own (`ListRules`), with no default.
 import { reactive } from 'vue'
 
 /** What one page answered: its rows and, where the server gives one, the total. */
@@ -9,20 +13,70 @@ export interface Page<R> {
   total?: number
 }
 
-/** The footer's three states: "上拉加载更多", "加载中.....", "没有更多数据啦". */
+/** A page the server refused (a status other than 1), told apart from an empty page. */
+export const REFUSED = 'refused'
+export type Refused = typeof REFUSED
+
+/**
+ * What a page load answers: the page, REFUSED, or null after a transport failure (a load that
+ * throws counts as one).
+ */
+export type PageAnswer<R> = Page<R> | Refused | null
+
+/** The footer's states: "上拉加载更多", "加载中.....", "没有更多数据啦". */
 export type ListStatus = 'more' | 'loading' | 'noMore'
 
-export interface PagedListOptions<R> {
-  /** Asks one page; null is a failure (transport or refusal, already shown): the list stays. */
-  load: (page: number, pageSize: number) => Promise<Page<R> | null>
+export interface FooterTexts {
+  /** The "more" text; a function where the screen changes it with each answer. */
+  more: string | (() => string)
+  /** null: the list never enters the loading state; the footer keeps its text while a page is on its way. */
+  loading: string | null
+  noMore: string
+}
+
+/** The footer's usual texts, with the loading state. */
+export const FOOTER: FooterTexts = { more: '上拉加载更多', loading: '加载中.....', noMore: '没有更多数据啦' }
+/** The usual texts on a list that never shows "加载中.....". */
+export const FOOTER_NO_LOADING: FooterTexts = { ...FOOTER, loading: null }
+
+/**
+ * An empty list after an answer: the empty-list picture alone, the picture with a caption, or the
+ * load-more footer as it stands under rows.
+ */
+export type EmptyLook = 'picture' | 'footer' | { caption: string }
+
+/** What a refused page does to the rows shown before it and to the footer. */
+export interface RefusalRule {
+  rows: 'keep' | 'drop'
+  /**
+   * `keep`: as it was before the request (before the reload, where it kept its rows); `noMore` or
+   * `more`; `loading`: held at "加载中....." (on a list with a loading state) until the next
+   * reload or bottom event.
+   */
+  footer: 'keep' | 'more' | 'noMore' | 'loading'
+}
+
+/** What every list screen sets for itself. */
+export interface ListRules {
+  /**
+   * A bottom event once the footer is not "more" (the end, or held at loading after a refusal):
+   * `stop` asks nothing, `again` asks the page held once more.
+   */
+  afterEnd: 'stop' | 'again'
+  refused: RefusalRule
+  footer: FooterTexts
+  empty: EmptyLook
+}
+
+export interface PagedListOptions<R> extends ListRules {
+  /** Asks one page. A failure (transport, or a throw) keeps what is shown and the footer as it was. */
+  load: (page: number, pageSize: number) => Promise<PageAnswer<R>>
   /** The number of the first page the server expects (most lists count from 0). */
   firstPage?: number
   /** The page size sent; also the step of an offset-counted list. */
   pageSize?: number
   /** `page` counts pages (0, 1, 2, ...) or is an offset that grows by the page size. */
   counting?: 'page' | 'offset'
-  /** What a bottom event does once the list has ended: nothing, or ask the same page again. */
-  afterEnd?: 'stop' | 'again'
   /** Pages asked at most before the list counts as ended, so a server that never ends cannot loop. */
   maxPages?: number
   /** The list's owner is gone: answers that come later are not taken in. */
@@ -35,7 +89,7 @@ export interface PagedListOptions<R> {
 }
 
 export interface ReloadOptions {
-  /** The rows stay shown until the first page replaces them (a search, or a tab tapped again). */
+  /** The rows, and the footer under them, stay shown until the first page replaces them (a search, or a tab tapped again). */
   keepRows?: boolean
 }
 
@@ -43,20 +97,22 @@ export interface PagedListState<R> {
   rows: R[]
   /** The page number the next request sends. */
   page: number
+  /** The footer's state as the screen shows it. */
   status: ListStatus
-  /** At least one page has been answered since the last reload. */
+  /** At least one page has been answered (or refused) since the last reload. */
   loaded: boolean
-  /** A pull-down reload is under way. */
-  refreshing: boolean
   /** The total of the last page answered since the last reload, where the server gives one. */
   total: number | undefined
 }
 
 export const DEFAULT_MAX_PAGES = 200
 
+/** Rows are records; anything else in a list answer (null, a number, a list) is left out. */
+const isRow = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
+
 export class PagedList<R> {
   readonly state: PagedListState<R>
-  private readonly opts: Required<Omit<PagedListOptions<R>, 'closed' | 'endRule'>> & Pick<PagedListOptions<R>, 'closed' | 'endRule'>
+  private readonly opts: PagedListOptions<R> & Required<Pick<PagedListOptions<R>, 'firstPage' | 'pageSize' | 'counting' | 'maxPages'>>
   /** Bumped by every reload: an answer of an older generation is dropped. */
   private generation = 0
   private inFlight = false
@@ -65,15 +121,8 @@ export class PagedList<R> {
   private replacing = false
 
   constructor(options: PagedListOptions<R>) {
-    this.opts = {
-      firstPage: 0,
-      pageSize: 10,
-      counting: 'page',
-      afterEnd: 'stop',
-      maxPages: DEFAULT_MAX_PAGES,
-      ...options,
-    }
-    this.state = reactive({ rows: [], page: this.opts.firstPage, status: 'more', loaded: false, refreshing: false, total: undefined }) as PagedListState<R>
+    this.opts = { firstPage: 0, pageSize: 10, counting: 'page', maxPages: DEFAULT_MAX_PAGES, ...options }
+    this.state = reactive({ rows: [], page: this.opts.firstPage, status: 'more', loaded: false, total: undefined }) as PagedListState<R>
   }
 
   /** Loaded and nothing to show. */
@@ -83,6 +132,25 @@ export class PagedList<R> {
 
   get ended(): boolean {
     return this.state.status === 'noMore'
+  }
+
+  /** The empty-list picture shows, with this caption ('' for none); null while it does not show. */
+  get emptyPicture(): { caption: string } | null {
+    const look = this.opts.empty
+    if (!this.empty || look === 'footer') return null
+    return { caption: look === 'picture' ? '' : look.caption }
+  }
+
+  /** The footer's text as it stands; '' while no footer shows. */
+  get footerText(): string {
+    const { footer, empty } = this.opts
+    const { status, loaded } = this.state
+    if (this.state.rows.length === 0 && loaded && empty !== 'footer') return ''
+    if (status === 'loading' && footer.loading !== null) return footer.loading
+    if (status === 'noMore') return footer.noMore
+    // Before the first answer there is nothing to say "more" under, unless the footer always stands.
+    if (!loaded && empty !== 'footer') return ''
+    return typeof footer.more === 'function' ? footer.more() : footer.more
   }
 
   /** Starts again from the first page (a new search, a tab change, a pull-down, a return). */
@@ -96,24 +164,20 @@ export class PagedList<R> {
       this.state.loaded = false
     }
     this.state.page = this.opts.firstPage
-    this.state.status = 'more'
+    // Kept rows keep their footer until the first page answers: a failure, or a refusal that
+    // keeps the footer, leaves both as they were.
+    if (!this.replacing) this.state.status = 'more'
     this.state.total = undefined
     return this.next()
   }
 
-  /** A pull-down: reloads and says when the first page is in. */
-  async refresh(): Promise<void> {
-    this.state.refreshing = true
-    try {
-      await this.reload()
-    } finally {
-      this.state.refreshing = false
-    }
-  }
-
-  /** The bottom was reached: the next page, unless one is in flight or the list has ended. */
+  /**
+   * A bottom event: the next page, unless one is in flight, or the footer is not "more" on a list
+   * that stops there.
+   */
   more(): Promise<void> {
-    if (this.ended && this.opts.afterEnd === 'stop') return Promise.resolve()
+    if (this.inFlight) return Promise.resolve()
+    if (this.state.status !== 'more' && this.opts.afterEnd === 'stop') return Promise.resolve()
     return this.next()
   }
 
@@ -125,23 +189,28 @@ export class PagedList<R> {
     }
     const gen = this.generation
     const page = this.state.page
+    const before = this.state.status
     this.inFlight = true
     this.asked++
-    this.state.status = 'loading'
-    let answer: Page<R> | null = null
+    if (this.opts.footer.loading !== null) this.state.status = 'loading'
+    let answer: PageAnswer<R> = null
     try {
       answer = await this.opts.load(page, this.opts.pageSize)
+    } catch {
+      answer = null
     } finally {
       if (gen === this.generation) this.inFlight = false
     }
     if (gen !== this.generation || this.opts.closed?.()) return
-    if (!answer) {
+    if (answer === null || typeof answer !== 'object') {
+      if (answer === REFUSED) this.refused(before)
       // A failure keeps what is shown; the next bottom event asks the same page again.
-      this.state.status = 'more'
+      else this.restore(before)
       return
     }
     this.state.loaded = true
-    const { rows, total } = answer
+    const rows = Array.isArray(answer.rows) ? answer.rows.filter(isRow) : []
+    const total = answer.total
     this.state.total = typeof total === 'number' && Number.isFinite(total) ? total : undefined
     if (this.replacing) {
       this.replacing = false
@@ -157,6 +226,26 @@ export class PagedList<R> {
       ? this.opts.endRule({ total: this.state.total, shown: this.state.rows.length, next: this.state.page })
       : this.state.total !== undefined && this.state.rows.length >= this.state.total
     this.state.status = ended || this.asked >= this.opts.maxPages ? 'noMore' : 'more'
+  }
+
+  /** A refused page: the page held stays; rows and footer as the screen's rule says. */
+  private refused(before: ListStatus): void {
+    const rule = this.opts.refused
+    this.state.loaded = true
+    if (rule.rows === 'drop') {
+      this.replacing = false
+      this.state.rows = []
+    }
+    if (rule.footer === 'keep') this.restore(before)
+    else this.state.status = rule.footer
+  }
+
+  /**
+   * The footer as it was before the request: "加载中....." gives way to it; a list without a
+   * loading state never left it.
+   */
+  private restore(before: ListStatus): void {
+    if (this.opts.footer.loading !== null) this.state.status = before
   }
 }
 

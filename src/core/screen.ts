@@ -6,7 +6,8 @@ import type { CoreClient } from './client'
 import type { PageInstance, Query, ScreenContext as NavContext, ScreenNav } from './nav'
 import type { Action, DataOf, FieldsOf } from '../api/define'
 import { msgOf, takeAnswer, type Ok, type Refusal } from './answer'
-import { PagedList, type PagedListOptions } from './paged-list'
+import { isOk } from './api'
+import { PagedList, REFUSED, type Page, type PageAnswer, type PagedListOptions } from './paged-list'
 
 export type { Query }
 
@@ -121,6 +122,17 @@ export abstract class CoreScreen<S extends object = Record<string, any>, C exten
   async ask<A extends Action<any, any>>(action: A, fields: FieldsOf<A>, refusal: Refusal = 'dialog'): Promise<Ok<DataOf<A>> | null> {
     const env: Envelope<DataOf<A>> | null = await this.api.call(action, fields)
     return takeAnswer(this.client, env, refusal)
+  }
+
+  /**
+   * Asks one page of a list: the page `read` makes of the success, REFUSED after a refusal (shown
+   * as `refusal` says), null after a transport failure.
+   */
+  async askPage<A extends Action<any, any>, R>(action: A, fields: FieldsOf<A>, refusal: Refusal, read: (res: Ok<DataOf<A>>) => Page<R>): Promise<PageAnswer<R>> {
+    const env: Envelope<DataOf<A>> | null = await this.api.call(action, fields)
+    const res = takeAnswer(this.client, env, refusal)
+    if (res) return read(res)
+    return env && !isOk(env) ? REFUSED : null
   }
 
   /**

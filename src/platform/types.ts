@@ -93,6 +93,11 @@ export interface UiService {
   hideLoading(): void
   /** Answers the index of the chosen item, or -1 when cancelled. */
   actionSheet(items: string[]): Promise<number>
+  /**
+   * Closes the open dialog and action sheet (the back key, a move to another screen), each
+   * answered as cancelled; answers whether one was open.
+   */
+  dismiss(): boolean
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
 }

@@ -5,7 +5,7 @@ import type { RoutePath } from '../../core/pages'
 import type { Fields } from '../../core/query'
 import type { Platform } from '../../platform/types'
 import type { ScreenNav } from '../../core/nav'
-import { asText, isRecord } from '../types'
+import { asNumber, asText, isRecord } from '../types'
 import { isHttpUrl } from '../url'
 import type { TimelineEntry } from '../decision'
 
@@ -65,10 +65,10 @@ export function chuli(addtime_xx: unknown, sp_list: unknown): TimelineEntry[] {
   for (const step of (Array.isArray(sp_list) ? sp_list : []).filter(isRecord) as FinanceStep[]) {
     const name = asText(step.name)
     const cashier = asText(step.zw) === CASHIER
-    const status = Number(step.status)
+    const status = asNumber(step.status)
     const when = asText(step.examine_time)
-    const bh = Number(step.bh_count) || 0
-    const tg = Number(step.tg_count) || 0
+    const bh = asNumber(step.bh_count) || 0
+    const tg = asNumber(step.tg_count) || 0
     let title: string
     let description: string
     if (status === 1) {

@@ -58,7 +58,7 @@ export const DEFAULT_FLAGS: [keyof ApproverDefault, SlotName][] = [
 export function applyDefaults(state: SlotState, users: unknown[]): void {
   for (const u of users.filter(isRecord)) {
     for (const [flag, slot] of DEFAULT_FLAGS) {
-      if (String(u[flag]) !== '1') continue
+      if (asText(u[flag]) !== '1') continue
       state[`${slot}_id`] = [u.id as Id]
       state[slot] = asText(u.name)
     }

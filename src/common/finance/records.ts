@@ -5,7 +5,7 @@ import type { DepartmentRecord } from '../../api/meeting'
 import type { Action, Id } from '../../api/define'
 import { isOk, type Api } from '../../core/api'
 import { msgOf, takeAnswer } from '../../core/answer'
-import { totalOf, type Page } from '../../core/paged-list'
+import { REFUSED, totalOf, type PageAnswer } from '../../core/paged-list'
 import type { Platform } from '../../platform/types'
 import type { Client } from '.././client'
 import { asText, hasUser, isRecord } from '../types'
@@ -185,21 +185,22 @@ export async function loadDepartmentList(client: Needs): Promise<DepartmentRecor
 // ---- the finance lists' pages --------------------------------------------------------------------
 
 /**
- * One page of a finance list for the paged list: a transport failure keeps what is shown; a
- * refusal ends the list (its `msg` shown unless `silent`); the total is `all_count` where the
- * server gives it, so the list also ends when its rows reach it or a page comes back empty.
+ * One page of a finance list for the paged list: null after a transport failure, REFUSED after a
+ * refusal (its `msg` shown unless `silent`; the screen's rules say what it does to the list); the
+ * total is `all_count` where the server gives it, so the list also ends when its rows reach it or
+ * a page comes back empty.
  */
 export async function financePage<R, F extends object>(
   screen: { api: Pick<Api, 'call'>; platform: Pick<Platform, 'ui'> },
   action: Action<F, R[] | null | undefined>,
   fields: F,
   options: { refusal?: 'msg' | 'silent' } = {},
-): Promise<Page<R> | null> {
+): Promise<PageAnswer<R>> {
   const env = await screen.api.call(action, fields)
   if (!env) return null
   if (!isOk(env)) {
     if (options.refusal !== 'silent') screen.platform.ui.toast({ title: msgOf(env), icon: 'none' })
-    return { rows: [] }
+    return REFUSED
   }
   const rows = Array.isArray(env.data) ? env.data.filter((r): r is R => isRecord(r)) : []
   return { rows, total: totalOf(env.all_count) }

@@ -9,7 +9,7 @@ import type { LocalFile, UploadOptions, UploadResult } from '../../platform/type
 import { BASE_URL, modelLoader, signIn, type TestClient } from '../../testing/harness'
 import { Screen } from '../screen'
 import { DELETE_QUESTION, FinanceUploader, SIZE_LIMIT_MB, UPLOADING, type UploaderOptions } from './uploader'
-import type { PagedList } from '../../core/paged-list'
+import { FOOTER_NO_LOADING, type PagedList } from '../../core/paged-list'
 import { financePage } from './records'
 import { listOrNone, post } from '../../api/define'
 
@@ -105,7 +105,7 @@ describe('finance uploader: files through the control', () => {
     await release()
     expect(names(u.state.attachmentList1)).toEqual(['a.pdf'])
     expect(u.control.state.files.map((f) => [f.name, f.type])).toEqual([
-      ['b.pdf', 'success'],
+      ['b.pdf', 'refused'],
       ['c.pdf', 'fail'],
     ])
     expect(toasts()).toEqual(['1个文件上传成功'])
@@ -137,16 +137,58 @@ describe('finance uploader: files through the control', () => {
     expect(toasts()).toEqual(['1个文件上传成功', '1个文件上传成功'])
   })
 
-  it('two files of one name count as one and give one entry', async () => {
+  it('two files of one name (two folders) are two uploads and two entries', async () => {
     const u = host.uploader
     u.add_attachment(1)
-    const release = answerBy({ 'a.pdf': accepted(5, 'a.pdf') })
-    client.platform.files.chosen = [file('a.pdf', 10), file('a.pdf', 20)]
+    const held: ((a: UploadResult) => void)[] = []
+    client.platform.files.upload = (o: UploadOptions) => {
+      client.platform.files.uploads.push(o)
+      return new Promise((resolve) => held.push(resolve))
+    }
+    client.platform.files.chosen = [{ path: 'one/a.pdf', name: 'a.pdf', size: 10 }, { path: 'two/a.pdf', name: 'a.pdf', size: 20 }]
+    await u.control.choose()
+    expect(client.platform.files.uploads.map((o) => o.file.path)).toEqual(['one/a.pdf', 'two/a.pdf'])
+    expect(u.control.state.files.map((f) => f.name)).toEqual(['a.pdf', 'a.pdf'])
+    // The second answers first: each answer stays with its own file.
+    held[1](accepted(6, 'a.pdf'))
+    await client.flush()
+    expect(u.control.state.files.map((f) => f.type)).toEqual(['uploading', 'success'])
+    held[0](accepted(5, 'a.pdf'))
+    await client.flush()
+    expect(u.state.attachmentList1.map((e) => e.id)).toEqual([5, 6])
+    expect(toasts()).toEqual(['2个文件上传成功'])
+    expect(u.control.state.files).toEqual([])
+  })
+
+  it.each([
+    ['a refusal with its message', [refused, refused], ['不行'], false],
+    ['a refusal without one', [{ statusCode: 200, data: '{"status":0}' }, 'fail'], [], true],
+    ['an answer that cannot be read and a transport failure', [{ statusCode: 200, data: '<html>' }, 'fail'], [], false],
+  ] as const)('a batch with nothing accepted ends with %s', async (_case, answers, shown, dialog) => {
+    const u = host.uploader
+    u.add_attachment(1)
+    const release = answerBy({ 'a.pdf': answers[0], 'b.pdf': answers[1] })
+    client.platform.files.chosen = [file('a.pdf'), file('b.pdf')]
     await u.control.choose()
     await release()
-    expect(names(u.state.attachmentList1)).toEqual(['a.pdf'])
-    expect(client.platform.files.uploads.map((o) => o.file.size)).toEqual([20])
-    expect(toasts()).toEqual(['1个文件上传成功'])
+    expect(toasts()).toEqual(shown)
+    expect(client.platform.ui.openDialog()?.content).toBe(dialog ? '参数错误' : undefined)
+    expect(u.control.state.files.map((f) => f.type).filter((t) => t === 'success')).toEqual([])
+    expect([u.state.file_popup, client.platform.ui.loading]).toEqual([false, null])
+  })
+
+  it('a refusal of an earlier batch is not told again', async () => {
+    const u = host.uploader
+    u.add_attachment(1)
+    let release = answerBy({ 'a.pdf': refused })
+    client.platform.files.chosen = [file('a.pdf')]
+    await u.control.choose()
+    await release()
+    release = answerBy({ 'b.pdf': 'fail' })
+    client.platform.files.chosen = [file('b.pdf')]
+    await u.control.choose()
+    await release()
+    expect(toasts()).toEqual(['不行'])
   })
 
   it(`refuses a file above ${SIZE_LIMIT_MB} MB with a toast and sends the others`, async () => {
@@ -247,7 +289,7 @@ describe('finance uploader: the detail variant', () => {
 describe('finance uploader: entries, statuses and checks', () => {
   const entry = (id: number, real_name: string) => ({ id, real_name, url: `${BASE_URL}upload/costpay_file/${real_name}` })
 
-  it('"删除" asks, then drops only that entry and clears its file; nothing is sent', async () => {
+  it('"删除" asks, then drops only that entry; nothing is sent', async () => {
     const host = await openHost({ variant: 'payment' })
     const u = host.uploader
     u.state.attachmentList1.push(entry(1, 'a.pdf'), entry(2, 'b.pdf'))
@@ -259,7 +301,8 @@ describe('finance uploader: entries, statuses and checks', () => {
     const confirmed = u.del(1, 1)
     client.platform.ui.confirm()
     await confirmed
-    expect([names(u.state.attachmentList1), clear.mock.calls]).toEqual([['a.pdf'], [['b.pdf']]])
+    // Its file left the upload control when its batch ended.
+    expect([names(u.state.attachmentList1), clear.mock.calls]).toEqual([['a.pdf'], []])
     expect(client.platform.http.requests).toEqual([])
   })
 
@@ -307,6 +350,10 @@ describe('the finance lists on the paged list', () => {
     for (const a of answers) client.platform.http.once('index/costpay/a_list', a as Record<string, unknown>)
     const list: PagedList<Record<string, unknown>> = host.pagedList({
       pageSize: 2,
+      afterEnd: 'stop',
+      refused: { rows: 'keep', footer: 'noMore' },
+      footer: FOOTER_NO_LOADING,
+      empty: 'picture',
       load: (page) => financePage<Record<string, unknown>, { user_id: number; page: number }>(host, listAction, { user_id: 3, page }),
     })
     return list
@@ -314,15 +361,16 @@ describe('the finance lists on the paged list', () => {
   const listAction = post<{ user_id: number; page: number }, Record<string, unknown>[] | null>('index/costpay/a_list', { data: listOrNone })
 
   it.each([
-    ['a short page keeps the footer open', [{ status: 1, data: [{ id: 1 }] }], 'more', ''],
-    ['a refusal ends the list with its toast', [{ status: 1, data: [{ id: 1 }] }, { status: 0, msg: '没有数据了' }], 'noMore', '没有数据了'],
-    ['all_count reached ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }], all_count: 3 }, { status: 1, data: [{ id: 3 }], all_count: '3' }], 'noMore', ''],
-    ['an empty page ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }] }, { status: 1, data: [] }], 'noMore', ''],
-  ])('%s', async (_name, answers, status, toast) => {
+    ['a short page keeps the footer open', [{ status: 1, data: [{ id: 1 }] }], 'more', '', 1],
+    ['a refusal is told apart from an empty page: its toast, the rows kept', [{ status: 1, data: [{ id: 1 }] }, { status: 0, msg: '没有数据了' }], 'noMore', '没有数据了', 1],
+    ['all_count reached ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }], all_count: 3 }, { status: 1, data: [{ id: 3 }], all_count: '3' }], 'noMore', '', 3],
+    ['an empty page ends it', [{ status: 1, data: [{ id: 1 }, { id: 2 }] }, { status: 1, data: [] }], 'noMore', '', 2],
+  ])('%s', async (_name, answers, status, toast, shown) => {
     const list = await listOn(answers)
     await list.reload()
     if (answers.length > 1) await list.more()
     expect(list.state.status).toBe(status)
+    expect(list.state.rows).toHaveLength(shown)
     expect(client.platform.ui.lastToast()?.title ?? '').toBe(toast)
   })
 })

@@ -7,7 +7,8 @@ import * as uploadApi from '../../api/upload'
 import type { Id } from '../../api/define'
 import { isOk, parseEnvelope, type Envelope } from '../../core/api'
 import type { LocalFile } from '../../platform/types'
-import { MultiUploadControl, type ControlFile, type UploadSettings } from '../../components/multi-upload'
+import { MultiUploadControl, isFinished, type ControlFile, type UploadSettings } from '../../components/multi-upload'
+import { msgOf } from '../../core/answer'
 import type { Screen } from '../screen'
 import { previewFile } from '../files'
 import { isRecord } from '../types'
@@ -113,19 +114,34 @@ export function entryOf(answer: Envelope | null): AttachmentEntry | null {
   return { ...e, id: e.id as Id, real_name: String(e.real_name ?? ''), url: String(e.url ?? '') }
 }
 
-const done = (f: ControlFile) => f.type === 'success' || f.type === 'fail'
-
 /**
- * The batch routine's record: keeps a progress report under its file's name with its answer
- * read, and answers whether every recorded file is done (answered or failed in transport), which
+ * The batch routine's record: keeps a progress report under its file's id with its answer read,
+ * and answers whether every recorded file is done (taken, refused or failed in transport), which
  * ends the batch.
  */
 export function recordReport(files: UploaderFile[], file: ControlFile): boolean {
   const kept: UploaderFile = { ...file, answer: file.responseText === undefined ? null : readUploadAnswer(file.statusCode, file.responseText) }
-  const at = files.findIndex((f) => f.name === file.name)
+  const at = files.findIndex((f) => f.id === file.id)
   if (at >= 0) files.splice(at, 1, kept)
   else files.push(kept)
-  return files.every(done)
+  return files.every(isFinished)
+}
+
+/**
+ * The end of a batch in which no file was taken, `ended` being the report that ended it: the
+ * newest refusal of that batch shows its `msg`, or the common error dialog without one. An
+ * answer that cannot be read counts as a transport failure, and those show nothing.
+ */
+export function tellRefusal(host: Screen<any>, files: readonly ControlFile[], ended: ControlFile): void {
+  const refusal = [...files]
+    .reverse()
+    .filter((f) => f.batch === ended.batch && f.type === 'refused')
+    .map((f) => readUploadAnswer(f.statusCode, f.responseText))
+    .find((env) => env && !isOk(env))
+  if (!refusal) return
+  const text = msgOf(refusal)
+  if (text) host.toast(text, 'none')
+  else host.basc.error_msg()
 }
 
 export class FinanceUploader {
@@ -245,20 +261,21 @@ export class FinanceUploader {
       if (this.variant === 'budget' && this.state.attachmentList.some((e) => Number(e.id) === Number(entry.id))) continue
       if (this.variant !== 'detail') this.listOf(kind).push(entry)
       // The answered file itself leaves the control, so the next batch does not count it again.
-      this.control.clear(f.name)
+      this.control.clear(f.id)
       count++
     }
     if (this.variant === 'detail' && count > 0) await this.opts.reload?.()
     this.close()
     if (count > 0) this.host.toast(uploadedToast(count), 'none')
+    else tellRefusal(this.host, this.state.files, file)
     ui.hideLoading()
   }
 
   /** A change report of the control: its whole set replaces the kept files. */
   onChange(files: ControlFile[]): void {
-    const before = new Map(this.state.files.map((f) => [f.name, f]))
+    const before = new Map(this.state.files.map((f) => [f.id, f]))
     this.state.files = files.map((f) => {
-      const old = before.get(f.name)
+      const old = before.get(f.id)
       const answer = f.responseText === undefined ? null : old && old.responseText === f.responseText ? old.answer : readUploadAnswer(f.statusCode, f.responseText)
       return { ...f, answer }
     })
@@ -271,7 +288,6 @@ export class FinanceUploader {
     if (!entry) return
     const answer = await this.host.platform.ui.dialog({ title: DELETE_QUESTION, content: '' })
     if (!answer.confirm) return
-    this.control.clear(entry.real_name)
     const at = list.indexOf(entry)
     if (at >= 0) list.splice(at, 1)
   }

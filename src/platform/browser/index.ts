@@ -6,6 +6,7 @@ import type { ShellState } from './shell-state'
 import type {
   AudioPlayer,
   BiometricService,
+  DialogResult,
   FilesService,
   HttpRequest,
   HttpResult,
@@ -25,7 +26,28 @@ const vant = (): Promise<VantUi> => (vantUi ??= import('./vant-ui'))
 /** Loads the toast, dialog and preview ahead of their first use (once the page has loaded). */
 export const warmUi = (): Promise<unknown> => vant()
 
+const CONFIRMED: DialogResult = { confirm: true, cancel: false }
+const CANCELLED: DialogResult = { confirm: false, cancel: true }
+
 export function createUi(shell: ShellState): UiService {
+  let loadedUi: VantUi | null = null
+  // The dialog on screen (or waiting for Vant); whatever closes it answers it exactly once.
+  let openDialog: { resolve: (r: DialogResult) => void } | null = null
+  const settleDialog = (r: DialogResult): boolean => {
+    const open = openDialog
+    if (!open) return false
+    openDialog = null
+    open.resolve({ ...r })
+    return true
+  }
+  const settleSheet = (): boolean => {
+    const resolve = shell.actionSheet.resolve
+    if (!resolve) return false
+    shell.actionSheet.resolve = null
+    shell.actionSheet.show = false
+    resolve(-1)
+    return true
+  }
   let loading: ToastWrapperInstance | null = null
   let toast: ToastWrapperInstance | null = null
   // Each show or hide takes a turn; a show whose turn has passed while Vant loaded stays unshown.
@@ -50,19 +72,31 @@ export function createUi(shell: ShellState): UiService {
       toast?.close()
       toast = null
     },
-    async dialog({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showDialog } = await vant()
-      return showDialog({
-        title: title === undefined ? undefined : capText(title, DIALOG_TITLE_MAX),
-        message: capText(content ?? ''),
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: '#284879',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+    dialog({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      // A dialog still open gives way as cancelled: Vant shows one at a time and would drop it.
+      settleDialog(CANCELLED)
+      return new Promise<DialogResult>((resolve) => {
+        const mine = { resolve }
+        openDialog = mine
+        void vant().then((ui) => {
+          loadedUi = ui
+          // Dismissed or replaced while Vant loaded: never shown.
+          if (openDialog !== mine) return
+          ui.showDialog({
+            title: title === undefined ? undefined : capText(title, DIALOG_TITLE_MAX),
+            message: capText(content ?? ''),
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            confirmButtonColor: '#284879',
+            // The back key is ours (dismiss): Vant would close the dialog without answering.
+            closeOnPopstate: false,
+          }).then(
+            () => openDialog === mine && settleDialog(CONFIRMED),
+            () => openDialog === mine && settleDialog(CANCELLED),
+          )
+        })
+      })
     },
     showLoading(title = '', options = {}) {
       const turn = ++loadingTurn
@@ -78,12 +112,18 @@ export function createUi(shell: ShellState): UiService {
       loading = null
     },
     actionSheet(items) {
-      shell.actionSheet.resolve?.(-1)
+      settleSheet()
       return new Promise((resolve) => {
         shell.actionSheet.items = items
         shell.actionSheet.resolve = resolve
         shell.actionSheet.show = true
       })
+    },
+    dismiss() {
+      const dialog = settleDialog(CANCELLED)
+      if (dialog) loadedUi?.closeDialog()
+      const sheet = settleSheet()
+      return dialog || sheet
     },
     startPullDownRefresh() {
       shell.refreshing = true

@@ -128,7 +128,9 @@ export interface RecordedDialog extends DialogOptions {
 export class MemoryUi {
   readonly toasts: ToastOptions[] = []
   readonly dialogs: RecordedDialog[] = []
-  readonly actionSheets: { items: string[]; resolve: (i: number) => void }[] = []
+  readonly actionSheets: { items: string[]; resolve: (i: number) => void; answered: boolean }[] = []
+  /** Times a dialog or sheet was closed from outside (the back key, a move). */
+  dismissals = 0
   loading: string | null = null
   /** Whether the loading indicator on show blocks taps. */
   loadingMask = true
@@ -146,7 +148,9 @@ export class MemoryUi {
     return this.toasts[this.toasts.length - 1]
   }
 
+  /** As on the phone, one dialog at a time: a new one answers the one still open as cancelled. */
   dialog(options: DialogOptions): Promise<DialogResult> {
+    for (const d of this.dialogs) if (!d.answered) d.resolve({ confirm: false, cancel: true })
     return new Promise((resolve) => {
       const d: RecordedDialog = { showCancel: true, ...options, answered: false, resolve: () => undefined }
       d.resolve = (r) => {
@@ -181,7 +185,24 @@ export class MemoryUi {
   }
 
   actionSheet(items: string[]): Promise<number> {
-    return new Promise((resolve) => this.actionSheets.push({ items, resolve }))
+    return new Promise((resolve) => {
+      const sheet = { items, answered: false, resolve: (i: number) => {
+        if (sheet.answered) return
+        sheet.answered = true
+        resolve(i)
+      } }
+      this.actionSheets.push(sheet)
+    })
+  }
+
+  dismiss(): boolean {
+    const dialogs = this.dialogs.filter((d) => !d.answered)
+    const sheets = this.actionSheets.filter((s) => !s.answered)
+    for (const d of dialogs) d.resolve({ confirm: false, cancel: true })
+    for (const s of sheets) s.resolve(-1)
+    const any = dialogs.length + sheets.length > 0
+    if (any) this.dismissals++
+    return any
   }
 
   startPullDownRefresh(): void {

@@ -1,5 +1,5 @@
-// Recruitment request form (sample): the department list comes from the server; nothing typed is
-// kept and "提交" files nothing.
+// Recruitment request form (sample): the department list comes from the server; what is typed
+// stays in the screen's state (so a department pick does not wipe it), and "提交" files nothing.
 import { reactive } from 'vue'
 import { Screen } from '../../../common/screen'
 import { getDepartmentArray, type DepartmentLists } from '../../../common/departments'
@@ -7,10 +7,17 @@ import { getDepartmentArray, type DepartmentLists } from '../../../common/depart
 export interface RecruitApplyState extends DepartmentLists {
   departmentIndex: number
   departmentName: string
+  /** "岗位名称", "招聘人数" as typed; "岗位职责" and "任职要求" as the editors' HTML. */
+  jobName: string
+  jobCount: string
+  duty: string
+  requirement: string
 }
 
 export default class RecruitApplyScreen extends Screen<RecruitApplyState> {
-  readonly state = reactive<RecruitApplyState>({ departmentArray: [], departmentIdList: [], departmentIndex: -1, departmentName: '' })
+  readonly state = reactive<RecruitApplyState>({
+    departmentArray: [], departmentIdList: [], departmentIndex: -1, departmentName: '', jobName: '', jobCount: '', duty: '', requirement: '',
+  })
 
   onLoad() {
     void this.getDepartmentArray()

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import * as goodsApi from '../../../api/goods'
 import type { GoodsRecord } from '../../../api/goods'
 import { msgOf } from '../../../core/answer'
+import { FOOTER_NO_LOADING } from '../../../core/paged-list'
 import { Screen } from '../../../common/screen'
 import { GOODS_PAGE_SIZE, OVER_STOCK, requisitionItems, stepCounter, type CounterStep } from '../../../common/goods'
 
@@ -22,28 +23,31 @@ export default class ApplyGoodsScreen extends Screen<ApplyGoodsState> {
   readonly state = reactive<ApplyGoodsState>({ search: '', searchIndex: 1, evaluationText: '', evaluationShow: false })
   private shown = false
 
+  // Only an empty page ends the list; then the bottom asks nothing. A refused page changes
+  // nothing. The footer never says "loading" and stands under an empty list too.
   readonly list = this.pagedList<GoodsRecord>({
     pageSize: GOODS_PAGE_SIZE,
-    load: async (page, limit) => {
+    afterEnd: 'stop',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'footer',
+    load: (page, limit) =>
       // The requisition lists without `act`; only the register sends it.
-      const res = await this.ask(
+      this.askPage(
         goodsApi.get_list,
         { user_id: this.user?.id, search: this.state.search, page, limit, searchIndex: this.state.searchIndex },
         'silent',
-      )
-      return res && { rows: res.data ?? [] }
-    },
+        (res) => ({ rows: res.data ?? [] }),
+      ),
   })
 
   onShow() {
     this.basc.ifLogin()
-    // The first show loads page 0; a later one asks for the page held, keeping marks and counts.
-    if (!this.shown) {
-      this.shown = true
-      void this.list.reload()
-    } else {
-      void this.list.more()
-    }
+    // The first show loads page 0; a later one asks nothing (a page only on a bottom event), so the
+    // rows, marks and counts stay as they were.
+    if (this.shown) return
+    this.shown = true
+    void this.list.reload()
   }
 
   onReachBottom() {

@@ -8,6 +8,7 @@ import type { Id } from '../../../api/define'
 import { msgOf } from '../../../core/answer'
 import { Screen, type Query } from '../../../common/screen'
 import { count } from '../../../common/goods'
+import { asText } from '../../../common/types'
 import {
   closedPopup, confirmNamePopup, emptyLookup, noChoice, openNamePopup, pickChoice, readLookup, settleChoice, storeChoice,
   type LookupChoice, type LookupKind, type LookupList, type NamePopup,
@@ -96,8 +97,8 @@ export default class GoodsAddScreen extends Screen<GoodsAddState> {
     if (!res) return
     const d = res.data
     const s = this.state
-    s.goods_info = String(d.goods_info ?? '')
-    s.goods_name = String(d.goods_name ?? '')
+    s.goods_info = asText(d.goods_info)
+    s.goods_name = asText(d.goods_name)
     storeChoice(s.unit, d.unit)
     storeChoice(s.sub, d.aplit_unit)
     storeChoice(s.region, d.qy)

@@ -66,6 +66,10 @@ export default class GoodsStockScreen extends Screen<GoodsStockState> {
       }, 'msgError')
       if (!res) return
       this.toast(msgOf(res), 'success')
+      // The screen stays under the new register: emptied now, coming back and tapping again
+      // cannot add the same stock twice.
+      this.state.num = ''
+      this.state.bulk = '0'
       // The flag stays until the new register is pushed, 1500 ms on.
       await this.wait(NEXT_DELAY_MS)
       void this.nav.navigateTo('/pages/view/database/goods-list')

@@ -105,6 +105,19 @@ describe('goods requisition', () => {
     expect(client.platform.http.last(LIST)!.fields).toMatchObject({ search: '无此&物=品', searchIndex: '2', page: '0' })
     expect(screen.list.state.rows).toEqual([])
     expect(screen.list.ended).toBe(true)
+    // The footer stands under the empty list; no picture.
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([null, '没有更多数据啦'])
+  })
+
+  it('a later show asks nothing: the rows, marks and counts stay', async () => {
+    client.platform.http.on(LIST, { status: 1, data: [row(1)] })
+    const screen = await open<ApplyGoodsScreen>('/pages/view/database/apply-goods')
+    screen.choose(screen.list.state.rows[0])
+    screen.step(screen.list.state.rows[0], 'whole+')
+    screen.onShow()
+    await client.flush()
+    expect(client.platform.http.sent(LIST)).toHaveLength(1)
+    expect(screen.list.state.rows[0]).toMatchObject({ selected: true, num: 1 })
   })
 })
 
@@ -119,6 +132,19 @@ describe('goods register and stock-in', () => {
     await client.flush()
     expect(client.platform.http.last(LIST)!.fields.page).toBe('0')
     expect(screen.list.state.rows.map((r) => r.stock)).toEqual([9])
+  })
+
+  it('a refused page opens the common dialog and changes nothing; an empty search shows the picture alone', async () => {
+    client.platform.http.on(LIST, { status: 1, data: [row(1)] })
+    const screen = await open<GoodsListScreen>('/pages/view/database/goods-list')
+    client.platform.http.once(LIST, { status: 0, msg: 'no' })
+    screen.onReachBottom()
+    await client.flush()
+    expect(client.platform.ui.openDialog()).toMatchObject({ title: '提示', content: '参数错误' })
+    expect([screen.list.state.rows.length, screen.list.footerText]).toEqual([1, '上拉加载更多'])
+    client.platform.http.once(LIST, { status: 1, data: [] })
+    await screen.get_goodsList()
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('"+库存" carries the figures, names with query characters arriving unchanged', async () => {
@@ -152,6 +178,26 @@ describe('goods register and stock-in', () => {
     await done
     await client.flush()
     expect(client.routes()).toEqual([MENU, 'pages/view/database/goods-stock', 'pages/view/database/goods-list'])
+  })
+
+  it('after a stock-in the figures are empty, so coming back and tapping again adds nothing twice', async () => {
+    const screen = await stockIn({ split: 12 })
+    client.platform.http.on('index/goods/goods_stock', { status: 1, msg: '入库成功' })
+    Object.assign(screen.state, { num: '2', bulk: '3' })
+    vi.useFakeTimers()
+    const done = screen.submit()
+    await client.flush()
+    // Emptied before the register opens over it.
+    expect([screen.state.num, screen.state.bulk]).toEqual(['', '0'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+    await client.flush()
+    await client.nav.navigateBack(1)
+    await client.flush()
+    expect(client.top()).toBe(screen)
+    await screen.submit()
+    expect(client.platform.ui.lastToast()).toMatchObject({ title: '入库数量不能小于1', icon: 'error' })
+    expect(client.platform.http.sent('index/goods/goods_stock')).toHaveLength(1)
   })
 
   it('below one sub-unit: the error toast before anything is sent; a refusal shows its msg with the error icon', async () => {
@@ -236,6 +282,30 @@ describe('goods editor', () => {
     expect(client.platform.http.last('index/goods/insert_qy')!.fields).toEqual({ admin_id: '9', danwei: '三号仓库&东' })
     expect(client.platform.ui.lastToast()).toMatchObject({ title: '添加成功', icon: 'none' })
     expect(client.platform.http.sent('index/goods/get_unit').length).toBe(units + 1)
+  })
+
+  it('three quick taps on the name popup\'s "确定" while the write is slow create one entry; a tap as it closes sends nothing', async () => {
+    const screen = await open<GoodsAddScreen>('/pages/view/database/goods-add')
+    screen.openPopup(2)
+    screen.state.popup.name = '箱'
+    let answer: () => void = () => undefined
+    const http = client.platform.http
+    const request = http.request.bind(http)
+    http.request = (req) => {
+      const answered = request(req)
+      return req.url.includes('index/goods/insert_unit') ? new Promise((resolve) => (answer = () => resolve(answered))) : answered
+    }
+    http.on('index/goods/insert_unit', { status: 1, msg: '添加成功' })
+    const taps = [screen.sureBtn(), screen.sureBtn(), screen.sureBtn()]
+    await client.flush()
+    expect(http.sent('index/goods/insert_unit')).toHaveLength(1)
+    answer()
+    await Promise.all(taps)
+    await client.flush()
+    // The popup is closed (its leave animation may still take a tap): nothing more is sent.
+    await screen.sureBtn()
+    expect(http.sent('index/goods/insert_unit')).toHaveLength(1)
+    expect(client.platform.ui.toasts.filter((t) => t.title === '添加成功')).toHaveLength(1)
   })
 
   it('a transport failure of the save frees the button', async () => {

@@ -157,7 +157,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     s.applyDepartment_id = d.department_id ?? s.applyDepartment_id
     this.attachments.state.imglist = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
     if (d.content !== undefined) s.content = asText(d.content)
-    if (d.level !== undefined && d.level !== null && String(d.level) !== '') s.level = String(d.level)
+    if (asText(d.level) !== '') s.level = asText(d.level)
     if (d.finish_date_time) s.finish_date = asText(d.finish_date_time).slice(0, 10)
     this.executeFrom = { id: d.execute_department_id, name: asText(d.execute_department_name) }
     this.fillExecute()
@@ -170,7 +170,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     const from = this.executeFrom
     if (!from) return
     const s = this.state
-    const byId = from.id !== undefined && from.id !== null && String(from.id) !== '' && String(from.id) !== '0'
+    const byId = asText(from.id) !== '' && asText(from.id) !== '0'
     if (byId) {
       s.executeDepartment_id = from.id!
       s.executeDepartment = from.name

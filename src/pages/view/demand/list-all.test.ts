@@ -31,6 +31,19 @@ describe('the dispatch approval inbox', () => {
     expect(screen.inbox.list.state.rows.map((r) => screen.rowButtons(r))).toEqual([true, false])
   })
 
+  it('after the end a bottom event asks the server again and leaves the rows; a refusal there changes nothing', async () => {
+    const screen = await open()
+    expect(screen.inbox.list.footerText).toBe('没有更多数据啦')
+    client.platform.http.once(LIST, { status: 1, data: [], all_count: 2 })
+    screen.onReachBottom()
+    await client.flush()
+    client.platform.http.once(LIST, { status: 0, msg: 'no' })
+    screen.onReachBottom()
+    await client.flush()
+    expect(client.platform.http.sent(LIST).map((r) => r.fields.page)).toEqual([0, 1, 1])
+    expect([screen.inbox.list.state.rows.length, screen.inbox.list.footerText]).toEqual([2, '没有更多数据啦'])
+  })
+
   it('after a decision from a row closes the popup and reloads from page 0', async () => {
     const screen = await open()
     client.platform.http.on('index/demand/shenhe', { status: 1, msg: 'ok' })

@@ -1,6 +1,7 @@
 // The dispatch approval inbox: orders awaiting the user, all or rejected; search, filter and
 // export drawers, and a decision straight from a row; a row opens the order's detail.
 import { reactive } from 'vue'
+import { FOOTER_NO_LOADING } from '../../../core/paged-list'
 import type { RoutePath } from '../../../core/pages'
 import * as demandApi from '../../../api/demand'
 import type { DemandRow } from '../../../api/demand'
@@ -27,7 +28,12 @@ export default class DemandInboxScreen extends RequestInboxScreen<DemandInboxSta
 
   readonly inbox = new Inbox<DemandInboxState, DemandRow>(this, {
     load: (page) => this.getlist_all(page),
-    afterEnd: 'stop',
+    // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
+    // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
+    afterEnd: 'again',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
     exportAttr: demandApi.export_attr,
     exportAction: demandApi.exportOrders,
   })
@@ -41,20 +47,19 @@ export default class DemandInboxScreen extends RequestInboxScreen<DemandInboxSta
     },
   })
 
-  private async getlist_all(page: number) {
+  private getlist_all(page: number) {
     const s = this.state
-    return demandPage(
-      await this.ask(
-        demandApi.getlist_all,
-        {
-          page,
-          user_id: this.user?.id,
-          titleIndex: Number(s.titleIndex) || 0,
-          SearchText: s.SearchText,
-          ...requestFilterFields(s),
-        },
-        'silent',
-      ),
+    return this.askPage(
+      demandApi.getlist_all,
+      {
+        page,
+        user_id: this.user?.id,
+        titleIndex: Number(s.titleIndex) || 0,
+        SearchText: s.SearchText,
+        ...requestFilterFields(s),
+      },
+      'silent',
+      demandPage,
     )
   }
 

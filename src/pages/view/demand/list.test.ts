@@ -28,6 +28,11 @@ describe('my dispatch orders', () => {
     await client.flush()
     expect(screen.list.state.rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6])
     expect(screen.list.state.status).toBe('noMore')
+    // After the end a bottom event asks the page held once more; the footer stays at the end.
+    client.platform.http.once(LIST, { status: 1, data: [], all_count: 7 })
+    screen.onReachBottom()
+    await client.flush()
+    expect([client.platform.http.sent(LIST).map((r) => r.fields.page), screen.list.footerText]).toEqual([[0, 1, 2], '没有更多数据啦'])
     screen.state.SearchText = '布线'
     screen.changeTab(2)
     await client.flush()

@@ -6,6 +6,7 @@ import type { DemandRow } from '../../../api/demand'
 import type { Id } from '../../../api/define'
 import { msgOf } from '../../../core/answer'
 import { isOk } from '../../../core/api'
+import { FOOTER_NO_LOADING } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { Screen } from '../../../common/screen'
 import { demandPage } from '../../../common/demand'
@@ -20,11 +21,15 @@ export interface DemandListState {
 export default class DemandListScreen extends Screen<DemandListState> {
   readonly state = reactive<DemandListState>({ titleIndex: 0, SearchText: '' })
 
+  // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
+  // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
   readonly list = this.pagedList<DemandRow>({
-    load: async (page) =>
-      demandPage(
-        await this.ask(demandApi.getlist, { page, user_id: this.user?.id, titleIndex: this.state.titleIndex, SearchText: this.state.SearchText }, 'silent'),
-      ),
+    afterEnd: 'again',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(demandApi.getlist, { page, user_id: this.user?.id, titleIndex: this.state.titleIndex, SearchText: this.state.SearchText }, 'silent', demandPage),
   })
 
   /** A refused list changes nothing: the rows shown stay. */

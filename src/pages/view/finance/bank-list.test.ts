@@ -25,7 +25,7 @@ const pagesAsked = (r: Awaited<ReturnType<typeof open>>) => r.client.platform.ht
 afterEach(() => vi.useRealTimers())
 
 describe('bank list', () => {
-  it('pages until the rows reach all_count; then bottom events ask nothing until a reload', async () => {
+  it('pages until the rows reach all_count; a bottom event after the end asks the page held again', async () => {
     const r = await open([
       { status: 1, list: banks(1, 10), all_count: 12 },
       { status: 1, list: banks(11, 2), all_count: 12 },
@@ -34,11 +34,20 @@ describe('bank list', () => {
     expect(r.client.platform.http.last(LIST)!.fields).toEqual({ user_id: 3, need_page: 1, page: 0 })
     expect(screen.list.state.status).toBe('more')
     await screen.onReachBottom()
-    expect([screen.list.state.rows.length, screen.list.state.status]).toEqual([12, 'noMore'])
+    expect([screen.list.state.rows.length, screen.list.state.status, screen.list.footerText]).toEqual([12, 'noMore', '没有更多数据啦'])
     await screen.onReachBottom()
-    expect(pagesAsked(r)).toEqual([0, 1])
-    await screen.onShow()
-    expect(pagesAsked(r)).toEqual([0, 1, 0])
+    expect(pagesAsked(r)).toEqual([0, 1, 2])
+    expect([screen.list.state.rows.length, screen.list.state.status]).toEqual([12, 'noMore'])
+  })
+
+  it('a show replaces the rows when the answer comes, without emptying them first', async () => {
+    const r = await open([{ status: 1, list: banks(1, 3), all_count: 3 }])
+    const { client, screen } = r
+    client.platform.http.once(LIST, { status: 1, list: banks(7, 2), all_count: 2 })
+    const shown = screen.onShow()
+    expect(screen.list.state.rows.map((b) => b.id)).toEqual([1, 2, 3])
+    await shown
+    expect(screen.list.state.rows.map((b) => b.id)).toEqual([7, 8])
   })
 
   it('an empty page ends the list; an empty first page empties it; a refusal changes nothing', async () => {
@@ -53,7 +62,8 @@ describe('bank list', () => {
     await screen.onReachBottom()
     expect(screen.list.state.status).toBe('noMore')
     await screen.onShow()
-    expect([screen.list.state.rows, screen.list.empty]).toEqual([[], true])
+    expect([screen.list.state.rows, screen.list.empty, screen.list.footerText]).toEqual([[], true, '没有更多数据啦'])
+    expect(screen.list.emptyPicture).toBeNull()
   })
 
   it('the popup: "新增" for a new bank, "修改" while editing even when cleared; "取消" goes back to adding', async () => {

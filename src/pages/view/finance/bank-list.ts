@@ -4,7 +4,7 @@ import * as bankApi from '../../../api/bank'
 import type { BankRecord } from '../../../api/bank'
 import { isOk } from '../../../core/api'
 import { msgOf } from '../../../core/answer'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import { Screen } from '../../../common/screen'
 import { asText, isRecord } from '../../../common/types'
 
@@ -21,19 +21,26 @@ export const RELOAD_AFTER_MS = 1500
 export default class BankListScreen extends Screen<BankListState> {
   readonly state = reactive<BankListState>({ addName: '', addId: 0, popup: false })
 
-  /** Ends when the rows reach `all_count` or a page comes back empty; then bottom events ask nothing. */
+  /**
+   * Ends when the rows reach `all_count` or a page comes back empty; a bottom event after the end
+   * asks the same page again. A refused page changes nothing. The footer says "more" or the end,
+   * never "loading", and stands under an empty list too.
+   */
   readonly list = this.pagedList<BankRecord>({
-    load: async (page) => {
-      const env = await this.api.call(bankApi.getlist_page, { user_id: this.user?.id, need_page: 1, page })
-      // A refusal changes nothing.
-      if (!env || !isOk(env)) return null
-      const rows = (Array.isArray(env.list) ? env.list : []).filter(isRecord).map((b) => ({ ...b, id: b.id as BankRecord['id'], name: asText(b.name) }))
-      return { rows, total: totalOf(env.all_count) }
-    },
+    afterEnd: 'again',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'footer',
+    load: (page) =>
+      this.askPage(bankApi.getlist_page, { user_id: this.user?.id, need_page: 1, page }, 'silent', (env) => {
+        const rows = (Array.isArray(env.list) ? env.list : []).filter(isRecord).map((b) => ({ ...b, id: b.id as BankRecord['id'], name: asText(b.name) }))
+        return { rows, total: totalOf(env.all_count) }
+      }),
   })
 
+  /** Page 0 again; the rows shown stay until its answer replaces them (no blink at every show). */
   onShow() {
-    return this.list.reload()
+    return this.list.reload({ keepRows: true })
   }
 
   onReachBottom() {
@@ -79,7 +86,7 @@ export default class BankListScreen extends Screen<BankListState> {
       this.toast(msgOf(env), 'none')
       if (!isOk(env)) return
       this.close()
-      this.setTimeout(() => void this.list.reload(), RELOAD_AFTER_MS)
+      this.setTimeout(() => void this.list.reload({ keepRows: true }), RELOAD_AFTER_MS)
     })
   }
 
@@ -90,7 +97,7 @@ export default class BankListScreen extends Screen<BankListState> {
       const env = await this.api.call(bankApi.del, { user_id: this.user?.id, id: bank.id })
       if (!env) return
       this.toast(msgOf(env), 'none')
-      if (isOk(env)) this.setTimeout(() => void this.list.reload(), RELOAD_AFTER_MS)
+      if (isOk(env)) this.setTimeout(() => void this.list.reload({ keepRows: true }), RELOAD_AFTER_MS)
     })
   }
 

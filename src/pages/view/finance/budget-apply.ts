@@ -78,13 +78,13 @@ export default class BudgetApplyScreen extends Screen<BudgetApplyState> {
     if (!env || !isOk(env) || !Array.isArray(env.data)) return
     for (const u of env.data.filter(isRecord)) {
       const person = { id: u.id as Id, name: asText(u.name) }
-      if (String(u.rove_manager) === '1') {
+      if (asText(u.rove_manager) === '1') {
         // The supervisor becomes the approver whatever amount is typed.
         this.state.shenhesuer.zg = person
         this.state.approval1_id = [person.id]
         this.state.approval1 = person.name
       }
-      if (String(u.rove_boss) === '1') this.state.shenhesuer.zjl = person
+      if (asText(u.rove_boss) === '1') this.state.shenhesuer.zjl = person
     }
   }
 

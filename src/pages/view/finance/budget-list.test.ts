@@ -68,6 +68,17 @@ describe('my budgets', () => {
     expect(http.sent(LIST).map((r) => r.fields.page)).toEqual([0, 1, 2])
   })
 
+  it.each([
+    ['a show', (s: BudgetListScreen) => s.onShow()],
+    ['"搜索"', (s: BudgetListScreen) => s.searchBtn()],
+  ] as const)('%s answered with a refusal leaves the rows shown, ends the footer and shows the message', async (_n, act) => {
+    const { client, screen } = await mine([page(1, 2)])
+    await act(screen)
+    expect([ids(screen), screen.list.footerText, client.platform.ui.lastToast()?.title]).toEqual([[1, 2], '没有更多数据啦', '没有更多数据了'])
+    await screen.onReachBottom()
+    expect(client.platform.http.sent(LIST)).toHaveLength(2)
+  })
+
   it('a show keeps the rows until the answer; another tab empties first; the same tab does not', async () => {
     const { client, screen } = await mine([page(1, 2)])
     const http = client.platform.http
@@ -129,6 +140,15 @@ describe('budget approval list', () => {
     http.once(LIST, () => 'hang')
     void screen.onShow()
     expect([ids(screen), http.sent(DEPTS).length]).toEqual([[], 2])
+  })
+
+  it('a refused "搜索" leaves the rows shown; a refused show, which empties first, shows the picture alone', async () => {
+    const { client, screen } = await all([page(1, 2)])
+    await screen.searchBtn()
+    expect([ids(screen), screen.list.footerText]).toEqual([[1, 2], '没有更多数据啦'])
+    await screen.onShow()
+    expect([ids(screen), screen.list.footerText, screen.list.emptyPicture]).toEqual([[], '', { caption: '' }])
+    expect(client.platform.ui.lastToast()?.title).toBe('没有更多数据了')
   })
 
   it('the drawer: a chip sets the department; "重置" asks and clears without reloading; "确定" reloads from page 0 and closes', async () => {

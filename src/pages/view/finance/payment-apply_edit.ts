@@ -5,7 +5,7 @@ import type { Id } from '../../../api/define'
 import { isOk, type Envelope } from '../../../core/api'
 import { msgOf } from '../../../core/answer'
 import type { Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import { asNumber, asText, isRecord } from '../../../common/types'
 import { changeMoneyToChinese } from '../../../common/finance/money'
 import { moneyAlert } from '../../../common/finance/form-kit'
 import { lastFour } from '../../../common/finance/pickers'
@@ -59,9 +59,9 @@ export default class PaymentEditScreen extends PaymentApplyScreen {
     s.fksm = asText(d.explain)
     s.budget_id = (d.budget_id as Id) ?? ''
     const u = this.uploader
-    u.invoiceChange(Number(d.is_invoice) || 0)
-    u.contractChange(Number(d.is_file) || 0)
-    u.sourceChange(Number(d.is_pz) || 0)
+    u.invoiceChange(asNumber(d.is_invoice) || 0)
+    u.contractChange(asNumber(d.is_file) || 0)
+    u.sourceChange(asNumber(d.is_pz) || 0)
     u.state.attachmentList0 = entries(d.fj_file)
     u.state.attachmentList1 = entries(d.pz_file)
     u.state.attachmentList2 = entries(d.qt_file)

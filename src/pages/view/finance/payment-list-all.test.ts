@@ -100,11 +100,29 @@ describe('the payment approval list: loading', () => {
     expect(client.platform.ui.lastToast()).toMatchObject({ title: '没有更多数据了', icon: 'none' })
     expect(screen.list.state.status).toBe('noMore')
     expect(shownIds(screen)).toHaveLength(11)
+    // Once the footer says the end, a bottom event asks nothing and shows nothing.
+    const [asked, toasts] = [listSent().length, client.platform.ui.toasts.length]
+    await screen.onReachBottom()
+    await screen.onReachBottom()
+    expect([listSent().length, client.platform.ui.toasts.length, screen.list.footerText]).toEqual([asked, toasts, '没有更多数据啦'])
     await screen.inbox.searchBtn()
     expect(screen.list.state.status).toBe('more')
     await screen.inbox.clickTitle(3)
     expect(screen.list.empty).toBe(true)
     expect(client.platform.ui.lastToast()?.title).toBe('暂无数据')
+  })
+
+  it('a refused "搜索" leaves the rows shown and ends the footer; no page is asked while one is on its way, and the footer never says "loading"', async () => {
+    const screen = await open()
+    client.platform.http.once(LIST, { status: 0, msg: '无匹配' })
+    await screen.inbox.searchBtn()
+    expect([shownIds(screen), screen.list.state.status, client.platform.ui.lastToast()?.title]).toEqual([[12, 7, 30, 31, 32, 33, 34, 35, 36, 37], 'noMore', '无匹配'])
+    await screen.inbox.searchBtn()
+    const bottom = screen.onReachBottom()
+    expect(screen.list.footerText).toBe('上拉加载更多')
+    void screen.onReachBottom()
+    await bottom
+    expect(listSent().map((r) => r.fields.page).slice(-2)).toEqual([0, 1])
   })
 
   it('an answer asked before a tab change is dropped', async () => {

@@ -83,6 +83,16 @@ describe('the verification list', () => {
     expect(sent().map((f) => f.page)).toEqual([0, 1])
   })
 
+  it('a refused page asked after the end changes no row and leaves the footer at "more"', async () => {
+    client.platform.http.once(LIST, { status: 1, data: rows(2), all_count: 2 })
+    const screen = await open()
+    expect(screen.list.footerText).toBe('没有更多数据啦')
+    client.platform.http.once(LIST, { status: 0, msg: '无权查看' })
+    screen.onReachBottom()
+    await client.flush()
+    expect([screen.list.state.rows.length, screen.list.footerText, client.platform.ui.toasts]).toEqual([2, '上拉加载更多', []])
+  })
+
   it('an empty first page empties the list; showing again reloads from page 0', async () => {
     const screen = await open()
     client.platform.http.once(LIST, { status: 1, data: [], all_count: 0 })

@@ -7,7 +7,7 @@ import type { FinishFields, FinishRow } from '../../../api/costpay'
 import type { Id } from '../../../api/define'
 import { isOk } from '../../../core/api'
 import { msgOf } from '../../../core/answer'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import { RECORD_TYPE, STATUS_COLOR } from '../../../common/finance/records'
@@ -44,15 +44,20 @@ export default class PaymentListFinishScreen extends Screen<PaymentListFinishSta
 
   readonly tabs = TABS
 
-  /** One page in flight; the footer ends at `all_count` or an empty page; the bottom asks again after the end. */
+  /**
+   * One page in flight; the footer ends at `all_count` or an empty page; the bottom asks again
+   * after the end. A refused page changes no row and leaves the footer at "more"; the footer never
+   * says "loading"; an empty list shows the picture alone.
+   */
   readonly list = this.pagedList<FinishRow>({
     afterEnd: 'again',
-    load: async (page) => {
+    refused: { rows: 'keep', footer: 'more' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
+    load: (page) => {
       const fields: FinishFields = { page, user_id: this.user?.id, hd: this.state.titleIndex, is_bc: this.state.is_bc }
       if (this.state.SearchText !== undefined) fields.SearchText = this.state.SearchText
-      const res = await this.ask(costpayApi.costpay_list_finish, fields, 'silent')
-      if (!res) return null
-      return { rows: res.data ?? [], total: totalOf(res.all_count) }
+      return this.askPage(costpayApi.costpay_list_finish, fields, 'silent', (res) => ({ rows: res.data ?? [], total: totalOf(res.all_count) }))
     },
   })
 

@@ -45,6 +45,15 @@ describe('my payment applications', () => {
     expect(screen.list.state.status).toBe('more')
     await screen.onReachBottom()
     expect([screen.list.state.status, client.platform.ui.toasts]).toEqual(['noMore', []])
+    await screen.onReachBottom()
+    expect(client.platform.http.sent(LIST)).toHaveLength(2)
+  })
+
+  it('a refused "搜索" leaves the rows shown with the end footer', async () => {
+    const { screen } = await open([{ status: 1, data: [row(1), row(2)] }])
+    screen.getSearchText('无')
+    await screen.searchBtn()
+    expect([ids(screen), screen.list.footerText]).toEqual([[1, 2], '没有更多数据啦'])
   })
 
   it('only another tab empties first; a show empties', async () => {

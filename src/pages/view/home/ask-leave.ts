@@ -5,7 +5,7 @@ import * as fakeApi from '../../../api/fake'
 import * as projectApi from '../../../api/project'
 import type { Id } from '../../../api/define'
 import { Screen, type Query } from '../../../common/screen'
-import { isRecord } from '../../../common/types'
+import { asText, isRecord, recordRows } from '../../../common/types'
 
 export interface StaffPerson {
   id: Id
@@ -52,8 +52,8 @@ function readStaff(data: unknown): StaffDepartment[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((d) => ({
     id: d.id as Id,
-    department: String(d.department ?? ''),
-    nameList: (Array.isArray(d.nameList) ? d.nameList : []).filter(isRecord).map((p) => ({ id: p.id as Id, name: String(p.name ?? '') })),
+    department: asText(d.department),
+    nameList: recordRows(d.nameList).map((p) => ({ id: p.id as Id, name: asText(p.name) })),
   }))
 }
 
@@ -88,7 +88,7 @@ export default class AskLeaveScreen extends Screen<AskLeaveState> {
         const top = this.user?.top_id
         if (top !== undefined && top !== null && String(top) !== '' && String(top) !== '0') {
           s.proUserId = [top]
-          s.proUser = String(this.user?.top_name ?? '')
+          s.proUser = asText(this.user?.top_name)
           s.userid_list = String(top)
         }
       }
@@ -111,14 +111,14 @@ export default class AskLeaveScreen extends Screen<AskLeaveState> {
     const d = res.data
     const s = this.state
     s.proUserId = Array.isArray(d.approve_list) ? d.approve_list : []
-    s.userid_list = String(d.approve ?? '')
-    s.address = String(d.address ?? '')
-    s.start_time = String(d.start_time ?? '')
-    s.end_time = String(d.end_time ?? '')
+    s.userid_list = asText(d.approve)
+    s.address = asText(d.address)
+    s.start_time = asText(d.start_time)
+    s.end_time = asText(d.end_time)
     if (d.stime !== undefined) s.stime = d.stime
     if (d.etime !== undefined) s.etime = d.etime
-    s.reason = String(d.reason ?? '')
-    s.proUser = String(d.ld_name ?? '')
+    s.reason = asText(d.reason)
+    s.proUser = asText(d.ld_name)
   }
 
   // ---- the people popup -----------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import * as fakeApi from '../../../api/fake'
 import type { LeaveRecord } from '../../../api/fake'
 import { msgOf } from '../../../core/answer'
+import { FOOTER_NO_LOADING } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { Screen } from '../../../common/screen'
 
@@ -43,16 +44,22 @@ export function editable(row: Pick<LeaveRecord, 'is_reason'>): boolean {
 export default class AskfakeListScreen extends Screen<AskfakeListState> {
   readonly state = reactive<AskfakeListState>({ moreText: '上拉加载更多' })
 
+  // Only an empty page ends the list; then the bottom asks nothing. A refused page (the common
+  // error dialog) changes nothing. The footer never says "loading", and its "more" text is the
+  // last answer's; an empty list shows the picture alone.
   readonly list = this.pagedList<LeaveRecord>({
     pageSize: PAGE_SIZE,
-    load: async (page, limit) => {
-      const res = await this.ask(fakeApi.get_list, { user_id: this.user?.id, search: '', page, limit })
-      if (!res) return null
-      const rows = res.data ?? []
-      // A short page says so but keeps the list open; only an empty page ends it.
-      this.state.moreText = rows.length < limit ? '没有更多数据了' : '上拉加载更多'
-      return { rows }
-    },
+    afterEnd: 'stop',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: { ...FOOTER_NO_LOADING, more: () => this.state.moreText },
+    empty: 'picture',
+    load: (page, limit) =>
+      this.askPage(fakeApi.get_list, { user_id: this.user?.id, search: '', page, limit }, 'dialog', (res) => {
+        const rows = res.data ?? []
+        // A short page says so but keeps the list open.
+        this.state.moreText = rows.length < limit ? '没有更多数据了' : '上拉加载更多'
+        return { rows }
+      }),
   })
 
   onLoad() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
 import type { UserRecord } from '../../../common/types'
-import HomeScreen, { NOREAD_RETRY_MS, USER_WAIT_MS, type Tile } from './home'
+import HomeScreen, { CAROUSEL_MAX, NOREAD_RETRY_MS, USER_WAIT_MS, type Tile } from './home'
 
 const HOME = '/pages/view/home/home'
 
@@ -293,6 +293,13 @@ describe('notices', () => {
     })
     const screen = await openHome()
     expect(screen.noticeItems).toEqual(NOTICES)
+  })
+
+  it('the carousel draws only its first few notices of a long list', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `公告${i + 1}` }))
+    client.platform.http.on('index/ad/get_adlist', { status: 1, data: [{ id: 0, title: '空' }, ...many] })
+    const screen = await openHome()
+    expect(screen.noticeItems.map((n) => n.id)).toEqual(many.slice(0, CAROUSEL_MAX).map((n) => n.id))
   })
 
   it('opens a notice by its id, "查看全部" the notice list', async () => {

@@ -46,6 +46,8 @@ export interface Tile {
 }
 
 export const NOTICE_INTERVAL_MS = 4000
+/** The carousel turns through a few notices (the server sends the newest five); a longer list is cut. */
+export const CAROUSEL_MAX = 10
 export const NOREAD_RETRY_MS = 500
 /** How often a showing looks for the restored user record on a cold start. */
 export const USER_WAIT_MS = 50
@@ -190,9 +192,9 @@ export default class HomeScreen extends TabScreen<HomeState> {
 
   // ---- what the screen shows --------------------------------------------------------------
 
-  /** The carousel: the notices that are records, those whose id is 0 hidden. */
+  /** The carousel: the notices that are records, those whose id is 0 hidden, the first few only. */
   get noticeItems(): NoticeRecord[] {
-    return this.state.noticeData.filter((n): n is NoticeRecord => isRecord(n) && noticeShown(n))
+    return this.state.noticeData.filter((n): n is NoticeRecord => isRecord(n) && noticeShown(n)).slice(0, CAROUSEL_MAX)
   }
 
   /** The general-office row. */

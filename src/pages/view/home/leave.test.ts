@@ -48,11 +48,16 @@ describe('my leave requests', () => {
     const screen = await openList()
     expect(client.platform.http.last(LIST)!.fields).toEqual({ user_id: '3', search: '', page: '0', limit: '8' })
     expect(screen.state.moreText).toBe('上拉加载更多')
+    client.platform.http.once(LIST, 'hang')
     screen.onReachBottom()
+    // The screen never shows "加载中.....": the footer keeps its text while the page is on its way.
+    expect(screen.list.footerText).toBe('上拉加载更多')
     await client.flush()
     expect(client.platform.http.last(LIST)!.fields.page).toBe('1')
+    screen.onReachBottom()
+    await client.flush()
     expect(screen.list.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(screen.state.moreText).toBe('没有更多数据了')
+    expect([screen.state.moreText, screen.list.footerText]).toEqual(['没有更多数据了', '没有更多数据了'])
   })
 
   it('a short page keeps the list open with "没有更多数据了"; an empty page ends it and the bottom asks nothing more', async () => {

@@ -3,11 +3,12 @@
 import { reactive } from 'vue'
 import * as meetingApi from '../../../api/meeting'
 import type { Id } from '../../../api/define'
+import type { DepartmentRecord } from '../../../api/meeting'
 import { msgOf } from '../../../core/answer'
 import { route } from '../../../core/query'
 import { Screen } from '../../../common/screen'
 import { choosePersonnel } from '../../../common/approvers'
-import { asText, isRecord } from '../../../common/types'
+import { asText, isRecord, recordRows } from '../../../common/types'
 import {
   DEFAULT_DURATION_POSITIONS,
   DEFAULT_DURATION_TEXT,
@@ -100,7 +101,9 @@ export default class MeetingAddScreen extends Screen<MeetingAddState> {
   async getDepartmentArray() {
     const res = await this.ask(meetingApi.get_department_with_header, { id: this.user?.id })
     if (!res) return
-    this.state.departmentList = (res.data ?? []).map((d) => ({ id: d.id, title: asText(d.title), selected: false }))
+    this.state.departmentList = recordRows<DepartmentRecord>(res.data)
+      .filter((d) => typeof d.id === 'number' || typeof d.id === 'string')
+      .map((d) => ({ id: d.id, title: asText(d.title), selected: false }))
   }
 
   radioChange(type: 1 | 2) {

@@ -86,10 +86,11 @@ describe('meeting list', () => {
     expect(screen.list.state.rows).toHaveLength(10)
   })
 
-  it('shows the empty picture for an empty first page', async () => {
+  it('shows the empty picture alone for an empty first page, no footer', async () => {
     client.platform.http.on(LIST, { status: 1, data: [] })
     const screen = await open()
     expect(screen.list.empty).toBe(true)
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('drops an answer asked before a reload', async () => {
@@ -123,6 +124,10 @@ describe('meeting list', () => {
     await screen.onShow()
     await client.flush()
     expect(screen.list.state.rows).toHaveLength(10)
+    // The footer stays "加载中....." until a later answer; a bottom reach still asks the page held.
+    expect(screen.list.footerText).toBe('加载中.....')
+    await screen.onReachBottom()
+    expect(sentFields().map((f) => f.page).slice(-2)).toEqual(['0', '0'])
     expect(client.platform.ui.toasts).toEqual([])
     expect(client.platform.ui.openDialog()).toMatchObject({ title: '提示', content: '参数错误' })
     expect(screen.state.departmentList).toHaveLength(2)

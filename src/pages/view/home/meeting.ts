@@ -4,6 +4,8 @@ import * as meetingApi from '../../../api/meeting'
 import type { DepartmentRecord, MeetingRow } from '../../../api/meeting'
 import type { Id } from '../../../api/define'
 import { Screen } from '../../../common/screen'
+import { FOOTER } from '../../../core/paged-list'
+import { recordRows } from '../../../common/types'
 import { route } from '../../../core/query'
 
 /** The state chips in their order; "确定" sends the chosen codes in this order. */
@@ -59,12 +61,17 @@ export default class MeetingListScreen extends Screen<MeetingListState> {
     drawerOpen: false,
   })
 
-  // The end shows as an empty page only; a bottom reach after it asks the same page again.
+  // Only an empty page ends the list, and the bottom asks the page held whatever the footer says.
+  // A refused page keeps the rows and holds the footer at "加载中....."; an empty list shows the
+  // picture alone.
   readonly list = this.pagedList<MeetingRow>({
     firstPage: 0,
     afterEnd: 'again',
-    load: async (page) => {
-      const res = await this.ask(
+    refused: { rows: 'keep', footer: 'loading' },
+    footer: FOOTER,
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(
         meetingApi.get_all_list,
         {
           page,
@@ -75,9 +82,8 @@ export default class MeetingListScreen extends Screen<MeetingListState> {
           department_id: this.state.department_id,
         },
         'silent',
-      )
-      return res && { rows: res.data ?? [] }
-    },
+        (res) => ({ rows: res.data ?? [] }),
+      ),
   })
 
   onShow() {
@@ -97,7 +103,7 @@ export default class MeetingListScreen extends Screen<MeetingListState> {
 
   async getDepartmentArray() {
     const res = await this.ask(meetingApi.get_department_with_header, { id: this.user?.id })
-    if (res) this.state.departmentList = res.data ?? []
+    if (res) this.state.departmentList = recordRows<DepartmentRecord>(res.data)
   }
 
   bindInput(text: string) {

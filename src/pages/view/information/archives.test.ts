@@ -73,6 +73,15 @@ describe('archive picker', () => {
     expect(screen.list.state.rows[0]).toMatchObject({ selected: true, num: 2 })
   })
 
+  it('a null in the answer is left out; a search that finds nothing keeps the footer under the empty list, no picture', async () => {
+    client.platform.http.on(LIST, { status: 1, data: [null, archive(1)] })
+    const screen = await open<InformationApplyScreen>(`/${APPLY}`)
+    expect(screen.list.state.rows.map((r) => r.id)).toEqual([1])
+    client.platform.http.on(LIST, { status: 1, data: [] })
+    await screen.getList()
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([null, '没有更多数据啦'])
+  })
+
   it('checks the choice, opens the request with the items (query characters intact) and frees the button 1000 ms later', async () => {
     const name = '人事档案&调岗#1=?%'
     client.platform.http.on(LIST, { status: 1, data: [archive(1), archive(2, { goods_name: name, cate_name: '人事', num: 2 })] })

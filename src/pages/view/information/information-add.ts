@@ -6,6 +6,7 @@ import type { Id } from '../../../api/define'
 import { msgOf } from '../../../core/answer'
 import { Screen, type Query } from '../../../common/screen'
 import { count } from '../../../common/goods'
+import { asText } from '../../../common/types'
 import {
   closedPopup, confirmNamePopup, emptyLookup, noChoice, openNamePopup, pickChoice, readLookup, settleChoice, storeChoice,
   type LookupChoice, type LookupKind, type LookupList, type NamePopup,
@@ -85,8 +86,8 @@ export default class InformationAddScreen extends Screen<InformationAddState> {
     const res = await this.ask(informationApi.get_information, { id: String(this.state.id) })
     if (!res) return
     const d = res.data
-    this.state.goods_name = String(d.goods_name ?? '')
-    this.state.goods_info = String(d.goods_info ?? '')
+    this.state.goods_name = asText(d.goods_name)
+    this.state.goods_info = asText(d.goods_info)
     storeChoice(this.state.unit, d.unit)
     storeChoice(this.state.region, d.qy)
     storeChoice(this.state.cate, d.cate)

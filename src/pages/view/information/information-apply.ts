@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import * as informationApi from '../../../api/information'
 import type { ArchiveRecord } from '../../../api/information'
+import { FOOTER_NO_LOADING } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { Screen, type Query } from '../../../common/screen'
 import { count } from '../../../common/goods'
@@ -22,16 +23,21 @@ export default class InformationApplyScreen extends Screen<InformationApplyState
   readonly state = reactive<InformationApplyState>({ type: 1, search: '', searchIndex: 1 })
   private shown = false
 
+  // Only an empty page ends the list; then the bottom asks nothing. A refused page changes
+  // nothing. The footer never says "loading" and stands under an empty list too.
   readonly list = this.pagedList<ArchiveRecord>({
     pageSize: ARCHIVE_PAGE_SIZE,
-    load: async (page, limit) => {
-      const res = await this.ask(
+    afterEnd: 'stop',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'footer',
+    load: (page, limit) =>
+      this.askPage(
         informationApi.get_list,
         { user_id: this.user?.id, search: this.state.search, page, type: this.state.type, limit, searchIndex: this.state.searchIndex },
         'silent',
-      )
-      return res && { rows: (res.data ?? []).map((r) => ({ ...r, selected: false })) }
-    },
+        (res) => ({ rows: (res.data ?? []).filter((r) => !!r && typeof r === 'object').map((r) => ({ ...r, selected: false })) }),
+      ),
   })
 
   get verb(): string {

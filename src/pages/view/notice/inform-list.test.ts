@@ -110,9 +110,12 @@ describe('notification list paging', () => {
     expect(screen.list.state.status).toBe('more')
     expect(client.platform.ui.toasts).toEqual([])
     expect(client.platform.ui.dialogs).toEqual([])
-    client.platform.http.once(ALL, 'hang')
+    client.platform.http.once(ALL, { status: 1, data: [], count: 0 })
     screen.onShow()
     expect(screen.list.state.rows).toEqual([])
+    await client.flush()
+    // The empty-list picture alone: no caption and no footer.
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('the requisition list asks its own action without the header, with the query type or 0', async () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import * as goodsApi from '../../../api/goods'
 import * as reportApi from '../../../api/report'
 import type { ReportRecord } from '../../../api/report'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import type { Query } from '../../../core/screen'
 import { reportRows, reportTarget, type ReportList } from '../../../common/reports'
 import { Screen } from '../../../common/screen'
@@ -26,11 +26,16 @@ export default class InformListScreen extends Screen<InformListState> {
   readonly which: ReportList = 'all'
 
   // The list ends when the tab's total falls below the next offset (a total that is a multiple of
-  // 10 costs one more, empty, page).
+  // 10 costs one more, empty, page); after the end the bottom asks nothing. A refused page changes
+  // nothing; the footer is "more" or the end, never "loading"; an empty list shows the picture alone.
   readonly list = this.pagedList<ReportRecord>({
     counting: 'offset',
     pageSize: PAGE_STEP,
     endRule: ({ total, next }) => total !== undefined && total < next,
+    afterEnd: 'stop',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
     load: (page) => this.loadPage(page),
   })
 
@@ -55,21 +60,21 @@ export default class InformListScreen extends Screen<InformListState> {
     if (total !== undefined && total < asked) this.list.state.status = 'noMore'
   }
 
-  /** A tab: another one starts empty; the one already chosen reloads in place. */
+  /** A tab: another one starts empty; the one already chosen reloads in place. Either sets the footer to "more". */
   clickTitle(index: number) {
     const same = index === this.state.titleIndex
     this.state.titleIndex = index
     void this.list.reload({ keepRows: same })
+    this.list.state.status = 'more'
   }
 
-  private async loadPage(page: number) {
+  private loadPage(page: number) {
     const user = this.state.user_info
     const base = { page, user_id: hasUser(user) ? user.id : undefined, status: this.state.titleIndex }
-    const res =
-      this.which === 'requisition'
-        ? await this.ask(goodsApi.shenhe_list, { ...base, type: this.state.type }, 'silent')
-        : await this.ask(reportApi.get_all_list, base, 'silent')
-    return res && { rows: reportRows(res.data), total: totalOf((res as Record<string, unknown>).count) }
+    const read = (res: { data?: unknown; [extra: string]: unknown }) => ({ rows: reportRows(res.data), total: totalOf(res.count) })
+    return this.which === 'requisition'
+      ? this.askPage(goodsApi.shenhe_list, { ...base, type: this.state.type }, 'silent', read)
+      : this.askPage(reportApi.get_all_list, base, 'silent', read)
   }
 
   goDetail(row: ReportRecord) {

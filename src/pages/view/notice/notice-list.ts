@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import * as adApi from '../../../api/ad'
 import type { AdRecord } from '../../../api/ad'
 import { msgOf } from '../../../core/answer'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { Screen } from '../../../common/screen'
 import { type AppUser } from '../../../common/types'
@@ -22,18 +22,23 @@ export default class NoticeListScreen extends Screen<NoticeListState> {
   /** The search text of the last restart: every page of it asks for the same notices. */
   private searched = ''
 
+  // The end once the total is below the next offset; then the bottom asks nothing. A refused page
+  // (the common error dialog) changes nothing; the footer is "more" or the end, never "loading";
+  // an empty list shows the picture alone.
   readonly list = this.pagedList<AdRecord>({
     counting: 'offset',
     pageSize: PAGE_STEP,
-    // The end once the total is below the next offset.
     endRule: ({ total, next }) => total !== undefined && total < next,
-    load: async (page) => {
-      const res = await this.ask(adApi.get_all_adlist, { page, search: this.searched, user_id: this.user?.id, my: 0 })
-      if (!res) return null
-      const rows = res.data ?? []
-      if (!rows.length) this.toast(msgOf(res))
-      return { rows, total: totalOf(res.count) }
-    },
+    afterEnd: 'stop',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(adApi.get_all_adlist, { page, search: this.searched, user_id: this.user?.id, my: 0 }, 'dialog', (res) => {
+        const rows = res.data ?? []
+        if (!rows.length) this.toast(msgOf(res))
+        return { rows, total: totalOf(res.count) }
+      }),
   })
 
   onLoad() {
@@ -54,10 +59,12 @@ export default class NoticeListScreen extends Screen<NoticeListState> {
     void this.restart()
   }
 
-  /** From offset 0 with the search text as it stands; the rows stay until the answer. */
+  /** From offset 0 with the search text as it stands and the footer at "more"; the rows stay until the answer. */
   restart() {
     this.searched = this.state.SearchText
-    return this.list.reload({ keepRows: true })
+    const loading = this.list.reload({ keepRows: true })
+    this.list.state.status = 'more'
+    return loading
   }
 
   search() {

@@ -121,6 +121,8 @@ describe('notice list', () => {
     await screen.search()
     expect(client.platform.ui.lastToast()?.title).toBe('暂无数据')
     expect(screen.list.empty).toBe(true)
+    // The empty-list picture alone: no caption and no footer.
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('coming back from a notice starts again at offset 0 and hides the tab bar', async () => {

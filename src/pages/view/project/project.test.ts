@@ -93,6 +93,7 @@ describe('project tab', () => {
     await client.flush()
     expect(screen.list.state.rows).toEqual([])
     expect(screen.list.empty).toBe(true)
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('a refusal or a transport failure leaves the rows; the next load goes out', async () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import * as meetingApi from '../../../api/meeting'
 import * as projectApi from '../../../api/project'
 import type { Id } from '../../../api/define'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { readProjectRows, type ProjectRow } from '../../../common/project'
 import type { TabState } from '../../../common/tab-screen'
@@ -61,14 +61,18 @@ export default class ProjectScreen extends Screen<ProjectState> {
     drawerShow: false,
   })
 
+  // A bottom reach after the end asks the server again; a refused page changes nothing; the footer
+  // is "more" or the end, never "loading"; an empty list shows the picture alone.
   readonly list = this.pagedList<ProjectRow>({
     firstPage: 0,
     pageSize: 10,
-    // A bottom reach after the end asks the server again.
     afterEnd: 'again',
-    load: async (page) => {
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
+    load: (page) => {
       const s = this.state
-      const res = await this.ask(
+      return this.askPage(
         projectApi.get_list,
         {
           searchText: s.searchText,
@@ -80,8 +84,8 @@ export default class ProjectScreen extends Screen<ProjectState> {
           department_id: s.department_id,
         },
         'silent',
+        (res) => ({ rows: readProjectRows(res.data), total: totalOf(res.all_count) }),
       )
-      return res && { rows: readProjectRows(res.data), total: totalOf(res.all_count) }
     },
   })
 

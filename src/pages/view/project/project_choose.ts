@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import * as projectApi from '../../../api/project'
 import type { Id } from '../../../api/define'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import { Screen, type Query } from '../../../common/screen'
 import { readProjectRows, type ProjectPickSlots, type ProjectRow } from '../../../common/project'
 import { splitIds } from '../../../common/ids'
@@ -27,22 +27,22 @@ export default class ProjectChooseScreen extends Screen<ProjectChooseState> {
   readonly state = reactive<ProjectChooseState>({ ids: '', searchText: '', chosen: [] })
 
   // The client counts pages from 1 and sends one less; after the end a bottom reach sends nothing.
+  // A refused page (the common error dialog) changes nothing; the footer is "more" or the end,
+  // never "loading"; an empty list shows the picture alone.
   readonly list = this.pagedList<ProjectRow>({
     firstPage: 1,
     pageSize: PAGE_SIZE,
     afterEnd: 'stop',
-    load: async (page) => {
-      const res = await this.ask(projectApi.get_list, {
-        page: page - 1,
-        searchText: this.state.searchText,
-        searchId: 1,
-        user_id: this.user?.id,
-        search_menu: 0,
-        department_id: 0,
-        px_index: 1,
-      })
-      return res && { rows: readProjectRows(res.data), total: totalOf(res.all_count) }
-    },
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
+    load: (page) =>
+      this.askPage(
+        projectApi.get_list,
+        { page: page - 1, searchText: this.state.searchText, searchId: 1, user_id: this.user?.id, search_menu: 0, department_id: 0, px_index: 1 },
+        'dialog',
+        (res) => ({ rows: readProjectRows(res.data), total: totalOf(res.all_count) }),
+      ),
   })
 
   onLoad(query: Query) {

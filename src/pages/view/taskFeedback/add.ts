@@ -9,7 +9,7 @@ import type { Query } from '../../../common/screen'
 import { Screen } from '../../../common/screen'
 import { choosePersonOne } from '../../../common/approvers'
 import { readUploadAnswer } from '../../../common/finance/uploader'
-import { asText, isRecord, type AppUser } from '../../../common/types'
+import { asNumber, asText, isRecord, type AppUser } from '../../../common/types'
 import { isHttpUrl } from '../../../common/url'
 import type { LocalFile } from '../../../platform/types'
 
@@ -62,7 +62,7 @@ export default class FeedFormScreen extends Screen<FeedFormState> {
     if (!res) return
     const d = res.data
     const s = this.state
-    s.rateNum = Number(d.weight) || 1
+    s.rateNum = asNumber(d.weight) || 1
     s.imgData = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
     s.explain = asText(d.mark)
     s.dispose_uid = asText(d.handle_user_id)

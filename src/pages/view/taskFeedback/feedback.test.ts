@@ -61,6 +61,23 @@ describe('the feedback list', () => {
     screen.changeTab(1)
     expect(screen.list.state.rows.map((r) => r.id)).toEqual([1, 2])
   })
+
+  it('a refused page leaves the rows and the footer at "加载中....."; the bottom asks again; an empty filter shows the footer', async () => {
+    client.platform.http.once(LIST, { status: 1, data: [{ id: 1 }, { id: 2 }], all_count: 9 })
+    const screen = await over<FeedListScreen>('/pages/view/taskFeedback/list')
+    client.platform.http.once(LIST, { status: 0, msg: 'x' })
+    screen.onReachBottom()
+    await client.flush()
+    expect([screen.list.state.rows.map((r) => r.id), screen.list.footerText, client.platform.ui.toasts]).toEqual([[1, 2], '加载中.....', []])
+    client.platform.http.once(LIST, { status: 1, data: [], all_count: 0 })
+    screen.onReachBottom()
+    await client.flush()
+    expect(client.platform.http.sent(LIST).map((r) => r.fields.page)).toEqual(['0', '1', '1'])
+    client.platform.http.once(LIST, { status: 1, data: [], all_count: 0 })
+    screen.changeState(2)
+    await client.flush()
+    expect([screen.list.state.rows, screen.list.emptyPicture, screen.list.footerText]).toEqual([[], null, '没有更多数据啦'])
+  })
 })
 
 describe('the feedback form', () => {

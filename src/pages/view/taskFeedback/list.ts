@@ -4,10 +4,10 @@ import { reactive } from 'vue'
 import * as feedtaskApi from '../../../api/feedtask'
 import type { FeedItem } from '../../../api/feedtask'
 import type { Id } from '../../../api/define'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER, totalOf } from '../../../core/paged-list'
 import { route } from '../../../core/query'
 import { Screen } from '../../../common/screen'
-import { isRecord, type AppUser } from '../../../common/types'
+import type { AppUser } from '../../../common/types'
 
 export const FEED_TABS = [
   { title: '全部', code: 0 },
@@ -30,16 +30,21 @@ export interface FeedListState {
 export default class FeedListScreen extends Screen<FeedListState> {
   readonly state = reactive<FeedListState>({ user_info: [], titleIndex: 0, state: 0, searchText: '' })
 
+  // The bottom asks the page held whatever the footer says. A refused page keeps the rows and
+  // holds the footer at "加载中....."; an empty list shows the footer ("没有更多数据啦").
   readonly list = this.pagedList<FeedItem>({
     afterEnd: 'again',
-    load: async (page) => {
+    refused: { rows: 'keep', footer: 'loading' },
+    footer: FOOTER,
+    empty: 'footer',
+    load: (page) => {
       const s = this.state
-      const res = await this.ask(
+      return this.askPage(
         feedtaskApi.get_list,
         { user_id: this.user?.id, page, status: s.state, titleIndex: s.titleIndex, searchText: s.searchText },
         'silent',
+        (res) => ({ rows: Array.isArray(res.data) ? res.data : [], total: totalOf(res.all_count) }),
       )
-      return res && { rows: (Array.isArray(res.data) ? res.data : []).filter((r) => isRecord(r)), total: totalOf(res.all_count) }
     },
   })
 

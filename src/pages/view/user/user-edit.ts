@@ -126,8 +126,8 @@ export default class UserEditScreen extends Screen<UserEditState> {
     s.addressText = text(user?.city)
     s.user_head_img = headImageUrl(this.baseUrl, user?.head_img)
     const cityIndex = user?.city_index
-    if (cityIndex !== undefined && cityIndex !== null && String(cityIndex) !== '') {
-      s.addressIndex = String(cityIndex).split(',')
+    if (text(cityIndex) !== '') {
+      s.addressIndex = text(cityIndex).split(',')
     }
   }
 

@@ -28,7 +28,20 @@ describe('company list', () => {
     const screen = await open()
     expect(client.platform.http.last(LIST)!.fields).toEqual({ user_id: 3, need_page: 1, page: 0 })
     expect(screen.list.state.rows.map((r) => r.name)).toEqual(['甲公司', '乙公司'])
-    expect(screen.list.state.status).toBe('noMore')
+    expect([screen.list.state.status, screen.list.footerText]).toEqual(['noMore', '没有更多了'])
+  })
+
+  it('after the end a bottom event asks the page held again; a refusal changes nothing; an empty list keeps the footer', async () => {
+    const screen = await open()
+    client.platform.http.once(LIST, { status: 0, msg: 'no' })
+    screen.onReachBottom()
+    await client.flush()
+    expect([screen.list.state.rows.length, screen.list.footerText, client.platform.ui.toasts]).toEqual([2, '没有更多了', []])
+    client.platform.http.on(LIST, { status: 1, list: [], all_count: 0 })
+    screen.onShow()
+    await client.flush()
+    expect(client.platform.http.sent(LIST).map((r) => r.fields.page)).toEqual([0, 1, 0])
+    expect([screen.list.state.rows, screen.list.emptyPicture, screen.list.footerText]).toEqual([[], null, '没有更多了'])
   })
 
   it('the busy flag comes before the empty-name check and holds 1000 ms; a save reloads 1500 ms after its answer', async () => {

@@ -5,10 +5,9 @@ import type { CompanyRecord } from '../../../api/company'
 import type { Id } from '../../../api/define'
 import { msgOf } from '../../../core/answer'
 import { isOk } from '../../../core/api'
-import { totalOf } from '../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
 import { companyList } from '../../../common/companies'
 import { Screen } from '../../../common/screen'
-import { isRecord } from '../../../common/types'
 
 export interface CompanyListState {
   addName: string
@@ -24,13 +23,18 @@ export const RELOAD_AFTER_MS = 1500
 export default class CompanyListScreen extends Screen<CompanyListState> {
   readonly state = reactive<CompanyListState>({ addName: '', addId: 0, showPopup: false })
 
+  // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
+  // footer ("加载更多", "没有更多了", no loading state) stands under an empty list too.
   readonly list = this.pagedList<CompanyRecord>({
     afterEnd: 'again',
-    load: async (page) => {
-      const res = await this.ask(companyApi.getlist, { user_id: this.user?.id, need_page: 1, page }, 'silent')
-      if (!res) return null
-      return { rows: companyList(res) ?? [], total: totalOf(isRecord(res) ? res.all_count : undefined) }
-    },
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: { ...FOOTER_NO_LOADING, more: '加载更多', noMore: '没有更多了' },
+    empty: 'footer',
+    load: (page) =>
+      this.askPage(companyApi.getlist, { user_id: this.user?.id, need_page: 1, page }, 'silent', (res) => ({
+        rows: companyList(res) ?? [],
+        total: totalOf(res.all_count),
+      })),
   })
 
   onShow() {

@@ -266,6 +266,24 @@ describe('the expense lines', () => {
     expect(client.platform.ui.loading).toBeNull()
   })
 
+  it('two files of one name from two folders both join the line, and a refused batch says why', async () => {
+    const screen = await open()
+    screen.addFile(0, 1)
+    client.platform.files.chosen = [{ path: 'one/a.pdf', name: 'a.pdf', size: 1 }, { path: 'two/a.pdf', name: 'a.pdf', size: 2 }]
+    client.platform.files.uploadAnswer = (o) => (o.file.path === 'one/a.pdf' ? answer(61, 'a.pdf') : answer(62, 'a.pdf'))
+    await screen.control.choose()
+    await client.flush()
+    expect(screen.state.costDetailList[0].fileList[1].file.map((e) => e.id)).toEqual([61, 62])
+    expect(client.platform.ui.lastToast()).toMatchObject({ title: '2个文件上传成功' })
+    screen.addFile(0, 1)
+    client.platform.files.chosen = [file('no.pdf')]
+    client.platform.files.uploadAnswer = { statusCode: 200, data: '{"status":0,"msg":"文件类型不允许"}' }
+    await screen.control.choose()
+    await client.flush()
+    expect(client.platform.ui.lastToast()).toMatchObject({ title: '文件类型不允许', icon: 'none' })
+    expect(screen.state.costDetailList[0].fileList[1].file.map((e) => e.id)).toEqual([61, 62])
+  })
+
   it('a file batch whose line was removed adds nothing and shows no count', async () => {
     const screen = await open()
     screen.addCostDetail()

@@ -10,7 +10,7 @@ import { choosePersonOne } from '../../../../common/approvers'
 import { getDepartmentArray } from '../../../../common/departments'
 import type { OptionEntry } from '../../../../common/options'
 import { ClaimFormScreen, claimFormState, type ClaimFormState } from '../../../../common/refund-form'
-import { asText } from '../../../../common/types'
+import { asNumber, asText, recordRows } from '../../../../common/types'
 
 type IdList = (number | string)[]
 
@@ -85,8 +85,8 @@ export default class RefundApplyScreen extends ClaimFormScreen<RefundApplyState>
     const res = await this.ask(costpayApi.get_costpay_approve, { user_id: this.user?.id }, 'silent')
     if (!res) return
     const holders = new Map<string, ApproverDefault>()
-    for (const u of res.data ?? []) {
-      for (const slot of SLOTS) if (Number(u[slot.flag]) === 1) holders.set(slot.field, u)
+    for (const u of recordRows<ApproverDefault>(res.data)) {
+      for (const slot of SLOTS) if (asNumber(u[slot.flag]) === 1) holders.set(slot.field, u)
     }
     for (const slot of SLOTS) {
       const u = holders.get(slot.field)

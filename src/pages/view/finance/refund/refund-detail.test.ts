@@ -171,6 +171,39 @@ describe('the reimbursement detail: decisions', () => {
     if (status === 0) expect(client.platform.ui.lastToast()?.title).toBe('无权操作')
   })
 
+  it('three quick taps on the pre-payment check while it is slow send it once and open one dialog; settled, it may be asked again', async () => {
+    const screen = await open()
+    let answer: () => void = () => undefined
+    const http = client.platform.http
+    const request = http.request.bind(http)
+    http.request = (req) => {
+      const answered = request(req)
+      return req.url.includes(CHECK) ? new Promise((resolve) => (answer = () => resolve(answered))) : answered
+    }
+    http.on(CHECK, { status: 1, msg: '本月已付款3次' })
+    const taps = [screen.sh_success(), screen.sh_success(), screen.sh_success()]
+    await client.flush()
+    expect(http.sent(CHECK)).toHaveLength(1)
+    answer()
+    await client.flush()
+    expect(http.sent(CHECK)).toHaveLength(1)
+    expect(client.platform.ui.dialogs).toHaveLength(1)
+    // Still ignored while its dialog is open.
+    void screen.sh_success()
+    await client.flush()
+    expect(http.sent(CHECK)).toHaveLength(1)
+    client.platform.ui.cancel()
+    await Promise.all(taps)
+    expect(screen.state.popupShow).toBe(false)
+    http.request = request
+    const again = screen.sh_success()
+    await client.flush()
+    client.platform.ui.confirm()
+    await again
+    expect(http.sent(CHECK)).toHaveLength(2)
+    expect(screen.state.popupShow).toBe(true)
+  })
+
   it('approves with its keys, ignores a second tap, and leaves 1000 ms after success without freeing the guard', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     const screen = await open()
@@ -314,6 +347,8 @@ describe('the reimbursement detail: vouchers, attachments, verification', () => 
     expect(screen.state.filePopup).toBe(false)
     expect(client.platform.ui.loading).toBeNull()
     expect(client.platform.ui.toasts.map((t) => t.title)).not.toContain('0个文件上传成功')
+    // Nothing taken: the refusal says why.
+    expect(client.platform.ui.lastToast()).toMatchObject({ title: 'x', icon: 'none' })
     expect(client.platform.http.sent(DETAILS)).toHaveLength(loads + 2)
   })
 

@@ -16,11 +16,11 @@ import { Screen, type Query } from '../../../../common/screen'
 import { downloadApp, previewFile } from '../../../../common/files'
 import { chuli, copy, copy_sk, previewImage, toggleRecord, toggleSteps, type TimelineEntry } from '../../../../common/finance/detail-kit'
 import { PAY_IMG_T_TYPE, UPLOAD_T_TYPE, rejectionCount } from '../../../../common/finance/records'
-import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '../../../../common/finance/uploader'
+import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '../../../../common/finance/uploader'
 import { VoucherPicker } from '../../../../common/finance/vouchers'
 import { choosePayAccount } from '../../../../common/finance/pickers'
 import { detailStatus, newLine, storedLine, uploadKindOfDisplay } from '../../../../common/refund'
-import { asText, isRecord } from '../../../../common/types'
+import { asNumber, asText, isRecord } from '../../../../common/types'
 
 export const LEAVE_AFTER_MS = 1000
 export const APPROVAL_HOLD_MS = 1000
@@ -292,19 +292,24 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     this.state.explainText = ''
   }
 
-  /** The pre-payment check before the approval popup opens. */
+  /**
+   * The pre-payment check before the approval popup opens: further taps are ignored until it
+   * has answered and its dialog is settled, so two checks never stack two dialogs.
+   */
   async sh_success() {
-    const env = await this.api.call(refundApi.shenhe_hd_sq, { id: this.state.id, user_id: this.user?.id })
-    if (!env) return
-    const status = Number(env.status)
-    if (status === 1) {
-      const { confirm } = await this.platform.ui.dialog({ title: '付款提示', content: msgOf(env), confirmText: '继续付款', showCancel: true })
-      if (confirm) this.togglePopup(2)
-    } else if (status === 2) {
-      this.togglePopup(2)
-    } else {
-      this.toast(msgOf(env))
-    }
+    await this.busy('sh_success', async () => {
+      const env = await this.api.call(refundApi.shenhe_hd_sq, { id: this.state.id, user_id: this.user?.id })
+      if (!env || this.isClosed) return
+      const status = asNumber(env.status)
+      if (status === 1) {
+        const { confirm } = await this.platform.ui.dialog({ title: '付款提示', content: msgOf(env), confirmText: '继续付款', showCancel: true })
+        if (confirm) this.togglePopup(2)
+      } else if (status === 2) {
+        this.togglePopup(2)
+      } else {
+        this.toast(msgOf(env))
+      }
+    })
   }
 
   sure_btn() {
@@ -447,12 +452,13 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     let count = 0
     for (const f of [...this.files]) {
       if (!entryOf(f.answer)) continue
-      this.control.clear(f.name)
+      this.control.clear(f.id)
       count++
     }
     this.state.filePopup = false
     ui.hideLoading()
     if (count > 0) this.toast(uploadedToast(count))
+    else tellRefusal(this, this.files, file)
     await this.get_details()
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
-import { newLine } from '../../../../common/refund'
+import { MAX_LINES, newLine } from '../../../../common/refund'
 import type RefundEditScreen from './refund-edit'
 import { LEAVE_AFTER_LOAD_FAILURE_MS } from './refund-edit'
 import type RefundListScreen from '../refund/refund-list'
@@ -61,6 +61,13 @@ describe('the reimbursement edit form', () => {
     expect(screen.state.costDetailList[0]).toMatchObject({ id: 50021, extra: 'kept', money: '880.00' })
     screen.onShow()
     expect(screen.state.applyDepartment).toBe('技术部')
+  })
+
+  it('draws at most the form\'s four lines of a long stored list, leaving out entries that are not lines', async () => {
+    const lines = Array.from({ length: 5000 }, (_, i) => ({ ...stored, id: 60000 + i }))
+    const screen = await openFromList('apply2', { status: 1, data: { ...RECORD, costDetailList: [null, 'x', ...lines] } })
+    expect(screen.state.costDetailList.map((l) => l.id)).toEqual([60000, 60001, 60002, 60003])
+    expect(MAX_LINES).toBe(4)
   })
 
   it.each([

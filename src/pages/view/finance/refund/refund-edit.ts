@@ -9,8 +9,8 @@ import { msgOf } from '../../../../core/answer'
 import { isOk } from '../../../../core/api'
 import type { Query } from '../../../../common/screen'
 import { ClaimFormScreen, claimFormState, type ClaimFormState } from '../../../../common/refund-form'
-import { storedLine } from '../../../../common/refund'
-import { asText, isRecord } from '../../../../common/types'
+import { MAX_LINES, storedLine } from '../../../../common/refund'
+import { asText, isRecord, recordRows } from '../../../../common/types'
 
 export const LEAVE_AFTER_LOAD_FAILURE_MS = 1000
 
@@ -64,7 +64,9 @@ export default class RefundEditScreen extends ClaimFormScreen<RefundEditState> {
     s.khyh = asText(sh.bank_title)
     s.fksm = asText(d.explain)
     s.skdw_id = asText(d.re_account_id)
-    if (Array.isArray(d.costDetailList) && d.costDetailList.length) s.costDetailList = d.costDetailList.filter(isRecord).map((l) => storedLine(l, s.keptDate))
+    // The form holds at most its four lines: a longer stored list is cut there, not drawn whole.
+    const lines = recordRows(d.costDetailList).slice(0, MAX_LINES)
+    if (lines.length) s.costDetailList = lines.map((l) => storedLine(l, s.keptDate))
     s.jexx = asText(d.money)
     s.jedx = asText(d.moneycn)
     s.applyDepartment = asText(d.department_name)

@@ -10,7 +10,7 @@ import { Screen, type Query } from '../../../../common/screen'
 import { getDate } from '../../../../common/finance/money'
 import { BATCH_TYPES } from '../../../../common/finance/records'
 import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '../../../../common/inbox'
-import { rowStatus } from '../../../../common/refund'
+import { CLAIM_LIST_RULES, rowStatus } from '../../../../common/refund'
 import { isRecord } from '../../../../common/types'
 import { isHttpUrl } from '../../../../common/url'
 
@@ -36,14 +36,14 @@ export default class RefundListAllScreen extends Screen<RefundListAllState> {
   })
 
   readonly inbox = new FinanceInbox<RefundListAllState, ClaimAllRow>(this, {
-    load: async (page) => {
-      const res = await this.ask(refundApi.getlist_all, this.listFields(page), 'silent')
-      if (!res) return null
-      const rows = (res.data ?? []).filter(isRecord).map((r) => ({ ...r, selected: false }))
-      return { rows, total: totalOf(res.all_count) }
-    },
+    load: (page) =>
+      this.askPage(refundApi.getlist_all, this.listFields(page), 'silent', (res) => ({
+        rows: (res.data ?? []).filter(isRecord).map((r) => ({ ...r, selected: false })),
+        total: totalOf(res.all_count),
+      })),
     reloadEmpties: false,
-    afterEnd: 'again',
+    // The claim lists' paging: the bottom asks again after the end, a refusal changes nothing.
+    ...CLAIM_LIST_RULES,
     exportAttr: refundApi.export_attr,
     exportAction: refundApi.exportClaims,
     batchModes: [BATCH.pay],

@@ -66,11 +66,13 @@ describe('my reimbursements: paging', () => {
     screen.searchBtn()
     await client.flush()
     expect(screen.refundList).toHaveLength(1)
+    expect([screen.lodadState, screen.list.footerText]).toEqual(['no-more', '没有更多数据了'])
     expect(client.platform.ui.toasts).toHaveLength(0)
     screen.clickTitle(3)
     await client.flush()
     expect(screen.refundList).toHaveLength(0)
     expect(screen.list.empty).toBe(true)
+    expect([screen.list.emptyPicture, screen.list.footerText]).toEqual([{ caption: '' }, ''])
   })
 
   it('keeps the rows over a restart until its answer, and drops the answer of the tab left behind', async () => {

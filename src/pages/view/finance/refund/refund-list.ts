@@ -39,9 +39,7 @@ export default class RefundListScreen extends Screen<RefundListState> {
     websiteUrls: '',
   })
 
-  readonly list = claimPaging<ClaimRow>(this, (page) =>
-    this.ask(refundApi.getlist, { page, user_id: this.user?.id, titleIndex: this.state.titleIndex, SearchText: this.state.SearchText }, 'silent'),
-  )
+  readonly list = claimPaging(this, refundApi.getlist, (page) => ({ page, user_id: this.user?.id, titleIndex: this.state.titleIndex, SearchText: this.state.SearchText }))
 
   readonly rowStatus = rowStatus
   readonly rowButtons = rowButtons

@@ -13,7 +13,7 @@ import { RequestAttachments } from '../../../../common/attachments'
 import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
 import { headImageUrl } from '../../../../common/headImage'
 import { Screen } from '../../../../common/screen'
-import { asText, isRecord } from '../../../../common/types'
+import { asText, isRecord, recordRows } from '../../../../common/types'
 
 export interface ChapterApplyState extends StepsState {
   id: Id
@@ -111,7 +111,7 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
     s.attaName = asText(d.atta_name)
     s.attaNumber = asText(d.atta_number)
     s.date = asText(d.date)
-    this.attachments.state.imglist = Array.isArray(d.files) ? d.files : []
+    this.attachments.state.imglist = recordRows(d.files)
     // The stored approvers: the second and third timeline entries name them.
     const steps = Array.isArray(d.chapter_arr) ? d.chapter_arr : []
     ;[1, 2].forEach((at, i) => {

@@ -4,13 +4,12 @@ import { reactive } from 'vue'
 import * as chapterApi from '../../../../api/chapter'
 import type { ChapterRecord } from '../../../../api/chapter'
 import type { Id } from '../../../../api/define'
-import { totalOf } from '../../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../../core/paged-list'
 import type { RoutePath } from '../../../../core/pages'
 import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
 import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '../../../../common/decision'
 import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip } from '../../../../common/inbox'
 import { RequestInboxScreen, type RequestInboxState } from '../../../../common/request-inbox'
-import { isRecord } from '../../../../common/types'
 
 export interface ChapterInboxState extends RequestInboxState {
   companyArray: CompanyChoice[]
@@ -45,6 +44,12 @@ export default class ChapterInboxScreen extends RequestInboxScreen<ChapterInboxS
 
   readonly inbox = new Inbox<ChapterInboxState, ChapterRecord>(this, {
     load: (page) => this.dataList(page),
+    // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
+    // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
+    afterEnd: 'again',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
     // No export serves seal-use requests: "导出" says so and sends nothing.
     exportAction: null,
     onExportReset: (s) => {
@@ -75,9 +80,9 @@ export default class ChapterInboxScreen extends RequestInboxScreen<ChapterInboxS
     return this.get_company()
   }
 
-  private async dataList(page: number) {
+  private dataList(page: number) {
     const s = this.state
-    const res = await this.ask(
+    return this.askPage(
       chapterApi.getlist_all,
       {
         page,
@@ -88,9 +93,8 @@ export default class ChapterInboxScreen extends RequestInboxScreen<ChapterInboxS
         company: s.exportCompany.map((c) => String(c.id)).join(','),
       },
       'silent',
+      (res) => ({ rows: (Array.isArray(res.data) ? res.data : []) as ChapterRecord[], total: totalOf(res.all_count) }),
     )
-    if (!res) return null
-    return { rows: (Array.isArray(res.data) ? res.data : []).filter(isRecord) as ChapterRecord[], total: totalOf(res.all_count) }
   }
 
   /** The companies once, at opening: the one page the server answers for page 0. */

@@ -13,7 +13,7 @@ import {
 import { RequestAttachments } from '../../../../common/attachments'
 import { getDepartmentArray } from '../../../../common/departments'
 import { Screen } from '../../../../common/screen'
-import { asText, type AppUser } from '../../../../common/types'
+import { asText, recordRows, type AppUser } from '../../../../common/types'
 
 export interface PurchaseApplyState extends StepsState {
   id: Id
@@ -99,8 +99,8 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
     this.state.reasonText = asText(d.mark)
     this.state.applyDepartment = asText(d.department_name)
     this.state.applyDepartment_id = d.department_id ?? 0
-    this.state.goodsList = Array.isArray(d.goodsList) ? d.goodsList : []
-    this.attachments.state.imglist = Array.isArray(d.files) ? d.files : []
+    this.state.goodsList = recordRows(d.goodsList)
+    this.attachments.state.imglist = recordRows(d.files)
   }
 
   get departmentOptions(): { id: Id; text: string }[] {

@@ -6,7 +6,7 @@ import type { PurchaseRecord } from '../../../../api/purchase'
 import type { Query } from '../../../../core/screen'
 import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION } from '../../../../common/decision'
 import { RequestDetailScreen, type RequestDetailState } from '../../../../common/request-detail'
-import { asText } from '../../../../common/types'
+import { asText, recordRows } from '../../../../common/types'
 
 export { COPIED } from '../../../../common/request-detail'
 
@@ -37,6 +37,11 @@ export default class PurchaseDetailScreen extends RequestDetailScreen<PurchaseDe
 
   protected get requestNo(): string {
     return asText(this.state.data_info?.sn_prefix) + asText(this.state.data_info?.sn)
+  }
+
+  /** The goods lines; an entry that is not a record is left out. */
+  get goods(): Record<string, unknown>[] {
+    return recordRows(this.state.data_info?.goodsList)
   }
 
   onLoad(query: Query) {

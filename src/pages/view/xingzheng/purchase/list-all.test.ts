@@ -164,4 +164,27 @@ describe('purchase inbox', () => {
     expect(client.platform.http.sent(LIST).map((r) => r.fields.page)).toEqual([0, 0, 1, 2])
     expect(screen.inbox.list.state.rows).toHaveLength(3)
   })
+
+  it('a refused or failed page at the end leaves the rows and the end footer as they were, with no message', async () => {
+    const screen = await open()
+    expect(screen.inbox.list.footerText).toBe('没有更多数据啦')
+    for (const answer of [{ status: 0, msg: '出错了' }, 'fail' as const]) {
+      client.platform.http.once(LIST, answer)
+      screen.onReachBottom()
+      await client.flush()
+      expect([screen.inbox.list.state.rows.length, screen.inbox.list.footerText]).toEqual([2, '没有更多数据啦'])
+    }
+    client.platform.http.once(LIST, { status: 0, msg: '出错了' })
+    void screen.inbox.searchBtn()
+    await client.flush()
+    expect([screen.inbox.list.state.rows.length, client.platform.ui.toasts, client.platform.ui.dialogs]).toEqual([2, [], []])
+  })
+
+  it('an empty first page shows the empty-list picture alone, no footer', async () => {
+    const screen = await open()
+    client.platform.http.once(LIST, { status: 1, data: [], all_count: 0 })
+    screen.onShow()
+    await client.flush()
+    expect([screen.inbox.list.emptyPicture, screen.inbox.list.footerText]).toEqual([{ caption: '' }, ''])
+  })
 })

@@ -4,11 +4,10 @@ import { reactive } from 'vue'
 import type { RoutePath } from '../../../../core/pages'
 import * as purchaseApi from '../../../../api/purchase'
 import type { PurchaseRecord } from '../../../../api/purchase'
-import { totalOf } from '../../../../core/paged-list'
+import { FOOTER_NO_LOADING, totalOf } from '../../../../core/paged-list'
 import { Decision, decisionDefaults, PURCHASE_DECISION } from '../../../../common/decision'
 import { Inbox, inboxDefaults, requestFilterFields } from '../../../../common/inbox'
 import { RequestInboxScreen, type RequestInboxState } from '../../../../common/request-inbox'
-import { isRecord } from '../../../../common/types'
 
 export type PurchaseInboxState = RequestInboxState
 
@@ -28,6 +27,12 @@ export default class PurchaseInboxScreen extends RequestInboxScreen<PurchaseInbo
 
   readonly inbox = new Inbox<PurchaseInboxState, PurchaseRecord>(this, {
     load: (page) => this.dataList(page),
+    // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
+    // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
+    afterEnd: 'again',
+    refused: { rows: 'keep', footer: 'keep' },
+    footer: FOOTER_NO_LOADING,
+    empty: 'picture',
     exportAttr: purchaseApi.export_attr,
     exportAction: purchaseApi.export_file,
   })
@@ -41,9 +46,9 @@ export default class PurchaseInboxScreen extends RequestInboxScreen<PurchaseInbo
     },
   })
 
-  private async dataList(page: number) {
+  private dataList(page: number) {
     const s = this.state
-    const res = await this.ask(
+    return this.askPage(
       purchaseApi.getlist_all,
       {
         page,
@@ -53,9 +58,8 @@ export default class PurchaseInboxScreen extends RequestInboxScreen<PurchaseInbo
         ...requestFilterFields(s),
       },
       'silent',
+      (res) => ({ rows: (Array.isArray(res.data) ? res.data : []) as PurchaseRecord[], total: totalOf(res.all_count) }),
     )
-    if (!res) return null
-    return { rows: (Array.isArray(res.data) ? res.data : []).filter(isRecord) as PurchaseRecord[], total: totalOf(res.all_count) }
   }
 
   protected get detailPath(): RoutePath {

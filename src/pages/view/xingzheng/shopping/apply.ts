@@ -1,5 +1,5 @@
-// Shopping request form (sample): goods lines to add and remove; nothing typed is kept and
-// nothing is sent.
+// Shopping request form (sample): goods lines to add and remove; what is typed stays in its line
+// (so adding or deleting a line wipes nothing), and nothing is sent.
 import { reactive } from 'vue'
 import { Screen } from '../../../../common/screen'
 

@@ -2,7 +2,7 @@
 import { createApp, defineComponent, h, markRaw, nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import PageHost from './PageHost.vue'
-import { createShellState } from './state'
+import { createShellState } from '../platform/browser/shell-state'
 import { createTestClient, signIn } from '../testing/harness'
 import { blanksView } from './broken-view'
 import { route } from '../core/query'

@@ -6,7 +6,7 @@ import { createClient } from '../../app/client'
 import { defaultConfig } from '../../config'
 import { modelLoader } from '../../testing/harness'
 import { createMemoryPlatform } from '../memory'
-import { createShellState } from '../../shell/state'
+import { createShellState } from './shell-state'
 import { createUi } from './index'
 
 // Vant's styles are nothing to a test.

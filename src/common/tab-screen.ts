@@ -2,7 +2,7 @@
 // instead), takes the user record and loads the unread count that its tab bar shows.
 import { Screen } from './screen'
 import type { AppUser } from './types'
-import { loadUnread } from '../components/tab-bar'
+import { loadUnread } from './tab-bar'
 
 export interface TabState {
   user_info: AppUser

@@ -11,7 +11,7 @@ import { hasUser, isRecord, type AppUser } from '../../../common/types'
 import type { FinanceNum } from '../../../api/costpay'
 import type { NoticeRecord } from '../../../api/ad'
 import type { ReportCount } from '../../../api/report'
-import { loadUnread } from '../../../components/tab-bar'
+import { loadUnread } from '../../../common/tab-bar'
 
 export interface XingzhengCount {
   zc?: number | string

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestClient, signIn, type TestClient } from '../testing/harness'
-import type { Screen } from '../common/screen'
+import type { Screen } from './screen'
 import { badgeText, switchToTab, TABS } from './tab-bar'
 
 describe('the unread badge of the tab bar', () => {

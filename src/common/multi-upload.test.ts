@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryPlatform } from '../platform/memory'
 import type { UploadOptions, UploadResult } from '../platform/types'
 import { MultiUploadControl, type ControlFile } from './multi-upload'
-import MultiUpload from './multi-upload.vue'
+import MultiUpload from '../components/multi-upload.vue'
 
 const BASE = 'http://oa.test/'
 

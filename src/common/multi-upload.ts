@@ -4,7 +4,7 @@
 // (from two folders) are two files.
 import { reactive } from 'vue'
 import type { LocalFile, Platform } from '../platform/types'
-import { readUpSuccess, uploadAccepted } from '../common/file-control'
+import { readUpSuccess, uploadAccepted } from './file-control'
 
 /**
  * waiting: chosen, not sent; uploading; success: the server took it (HTTP 200, status 1);

@@ -2,10 +2,10 @@
 // unread count that every tab screen hands it.
 import * as userApi from '../api/user'
 import type { Id } from '../api/define'
-import type { Screen } from '../common/screen'
+import type { Screen } from './screen'
 import type { ScreenNav } from '../core/nav'
 import type { TabRoute } from '../core/pages'
-import { asNumber } from '../common/types'
+import { asNumber } from './types'
 
 export interface Tab {
   text: string

@@ -1,6 +1,6 @@
 // The budgets of the fixture server, in `state.tables.budgets` (the shape that naming a copy-to
 // person reads), each waiting one carried by a report of type 9 that its approver decides.
-import { changeMoneyToChinese } from '../src/common/finance/money'
+import { changeMoneyToChinese } from '../src/lib/money'
 import type { FixtureState } from './state'
 import { reportTable, type SeedReport } from './reports'
 import { REPORT_TYPE_NAMES } from './seed-reports'

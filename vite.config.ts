@@ -67,12 +67,14 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 /**
  * The sign-in screen's first paint, in the page itself: the entry's styles inline, the sign-in
- * view rendered as markup (#first-screen) and the head script (src/shell/first-screen-head.js),
- * which shows it when sign-in is the first screen. Its fields take input before any script of
- * the client has come, and the client is fetched after its banner (src/main.ts).
+ * view rendered as markup (#first-screen) and the head script (src/shell/first-screen-head.js)
+ * inline, which shows it when sign-in is the first screen. No file stands between the page and
+ * its fields, which take input as soon as it is parsed; the client is fetched after its banner
+ * (src/main.ts). The page's policy allows the head script by its hash (server/app.ts).
  */
 function firstScreen(): Plugin {
   const HEAD_SCRIPT = 'first-screen-head.js'
+  let headScript = ''
   return {
     name: 'oa-first-screen',
     apply: 'build',
@@ -80,7 +82,9 @@ function firstScreen(): Plugin {
       const path = fileURLToPath(new URL(`./src/shell/${HEAD_SCRIPT}`, import.meta.url))
       const { code, errors } = await minify(HEAD_SCRIPT, readFileSync(path, 'utf8'))
       if (errors.length) throw new Error(`${HEAD_SCRIPT}: ${errors.map((e) => e.message).join('; ')}`)
-      this.emitFile({ type: 'asset', name: HEAD_SCRIPT, source: code })
+      // Text that would end or bend a script element cannot stand inline.
+      if (/<\/script|<!--/i.test(code)) throw new Error(`${HEAD_SCRIPT} cannot be inlined`)
+      headScript = code.trim()
     },
     transformIndexHtml: {
       order: 'post',
@@ -97,12 +101,11 @@ function firstScreen(): Plugin {
           if (/<\/style/i.test(css)) throw new Error(`${file} cannot be inlined`)
           html = html.replace(link, () => `<style>${css}</style>`)
         }
-        const head = Object.values(bundle).find((a) => a.type === 'asset' && a.names.includes(HEAD_SCRIPT))
-        if (!head) throw new Error(`no ${HEAD_SCRIPT}`)
+        if (!headScript) throw new Error(`no ${HEAD_SCRIPT}`)
         const markup = await renderSignInView()
         if (!html.includes('<div id="app"></div>')) throw new Error('no #app in index.html')
         return html
-          .replace('</head>', `  <script src="/${head.fileName}"></script>\n  </head>`)
+          .replace('</head>', () => `  <script>${headScript}</script>\n  </head>`)
           .replace('<div id="app"></div>', () => `<div id="first-screen">${markup}</div>\n    <div id="app"></div>`)
       },
     },

@@ -57,7 +57,13 @@ export interface Phone {
   errors: string[]
 }
 
-export async function openPhone(browser: Browser, server: FixtureServer, init?: (context: BrowserContext) => Promise<void>): Promise<Phone> {
+/** Opens the client on a new phone; `waitUntil` says how far the page has loaded when it returns. */
+export async function openPhone(
+  browser: Browser,
+  server: FixtureServer,
+  init?: (context: BrowserContext) => Promise<void>,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -74,7 +80,7 @@ export async function openPhone(browser: Browser, server: FixtureServer, init?: 
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
   })
-  await page.goto(server.url)
+  await page.goto(server.url, { waitUntil })
   return { context, page, errors }
 }
 
@@ -166,7 +172,7 @@ export interface PhoneSuite {
   readonly server: FixtureServer
   readonly browser: Browser
   /** Opens a phone on the client; it is checked for errors and closed after the test. */
-  phone(init?: (context: BrowserContext) => Promise<void>): Promise<Phone>
+  phone(init?: (context: BrowserContext) => Promise<void>, waitUntil?: 'load' | 'commit'): Promise<Phone>
 }
 
 /**
@@ -198,8 +204,8 @@ export function phoneSuite(config: Record<string, unknown> = {}): PhoneSuite {
     get browser() {
       return browser!
     },
-    async phone(init) {
-      const p = await openPhone(browser!, server!, init)
+    async phone(init, waitUntil) {
+      const p = await openPhone(browser!, server!, init, waitUntil)
       open.push(p)
       return p
     },

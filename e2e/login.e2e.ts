@@ -184,6 +184,48 @@ describe("the page's first paint of the sign-in screen", () => {
     await expect(screen(page).getByPlaceholder('手机号').inputValue()).resolves.toBe('139555500807')
   })
 
+  it('takes input with nothing but the page come; the field stays put as the banner comes, and the view keeps text, caret and focus', async () => {
+    // Every script file and the banner wait until released: the page alone must do.
+    let releaseScripts!: () => void
+    let releaseBanner!: () => void
+    const scripts = new Promise<void>((r) => (releaseScripts = r))
+    const banner = new Promise<void>((r) => (releaseBanner = r))
+    const held: string[] = []
+    const { page } = await suite.phone(async (context) => {
+      await context.route(/\/assets\/[^/?]+\.js$/, async (route) => {
+        held.push(new URL(route.request().url()).pathname)
+        await scripts
+        await route.continue()
+      })
+      await context.route(/\/static\/app-myIcon\/login_bg\.png$/, async (route) => {
+        await banner
+        await route.continue()
+      })
+    }, 'commit')
+    const tel = first(page).getByPlaceholder('手机号')
+    await tel.waitFor({ state: 'visible' })
+    const where = await tel.boundingBox()
+    await tel.tap()
+    await page.keyboard.type('1395555')
+    await page.keyboard.press('ArrowLeft')
+    expect(held.some((path) => /^\/assets\/index-/.test(path))).toBe(true)
+    expect(await topRoute(page)).toBe('')
+
+    releaseBanner()
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#first-screen img')].every((i) => i.complete && i.naturalWidth > 0))
+    expect(await tel.boundingBox()).toEqual(where)
+    await page.keyboard.type('0')
+
+    releaseScripts()
+    await waitForRoute(page, 'pages/view/login/login')
+    await expect(first(page).count()).resolves.toBe(0)
+    await expect(screen(page).getByPlaceholder('手机号').inputValue()).resolves.toBe('13955505')
+    expect(await focused(page)).toEqual({ placeholder: '手机号', onScreen: true, caret: [7, 7] })
+    expect(await screen(page).getByPlaceholder('手机号').boundingBox()).toEqual(where)
+    await page.keyboard.type('7')
+    await expect(screen(page).getByPlaceholder('手机号').inputValue()).resolves.toBe('139555075')
+  })
+
   it('carries the taps made before the client came over to it, in order', async () => {
     const { page, release } = await heldPhone()
     const tel = '13955550008'

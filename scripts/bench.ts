@@ -1,18 +1,23 @@
-// `npm run bench`: how soon the sign-in screen takes input on a slow phone, beside a static page.
+// `npm run bench:signin`: how soon the sign-in screen takes input on a slow phone, beside a static
+// page, measured two ways in one run.
 //
 // The built client runs on the fixture server behind a small gzip proxy, next to a static HTML
 // page with the same banner, two fields and buttons. In Chromium at 375 x 812, with the CPU
 // slowed down 4x and the network at slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up),
-// each round opens both in a fresh browser context (a new user: nothing cached), in alternating
-// order, and takes the time from the start of navigation until the phone field takes input: it
-// is drawn, nothing covers it, and the pictures above it have loaded, so it stays where it is.
-// It prints both medians, their ratio and the bytes by kind the sign-in screen loaded. The
-// sign-in screen's first paint comes with the page and takes input before the client's scripts
-// have come; the time until the client's view has taken it over is printed beside it.
+// each round opens each page twice in a fresh browser context (a new user: nothing cached), in
+// alternating order:
+// - banners loaded: from the start of navigation until the phone field takes input, drawn, not
+//   covered, and with the pictures above it loaded (the page is left alone);
+// - first input from the commit: from the navigation's commit on, a user taps where the phone
+//   field is and types, again and again, until the field has taken a character.
+// It prints the medians and ratios of both, the sign-in screen's layout shift (the sum of
+// Chromium's layout-shift entries until the client's view has taken over, in every visit), the
+// time until the client's view has taken over, the bytes by kind asked for until each moment, and
+// the sign-in path's JavaScript and CSS from the build; it fails when a target is missed.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startFixtureServer } from '../server/app'
 import { findChromium } from '../e2e/harness'
 import { gzipSize, kib, signInPath, TARGETS, type PathFile } from './signin-path'
@@ -23,13 +28,17 @@ declare global {
     __benchLoaded?: string[]
     __benchClient?: number
     __benchClientLoaded?: string[]
+    __benchTyped?: { at: number; asked: Array<{ name: string; blocking: boolean }> }
+    __benchShift?: number
+    __benchShifted?: string[]
   }
 }
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9))
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
-const RATIO_TARGET = 1.15
+const LOADED_RATIO_TARGET = 1.15
+const TYPED_RATIO_TARGET = 1.1
 
 /** The static page: the sign-in screen's banner, fields and buttons in plain HTML and CSS. */
 const STATIC_PAGE = `<!doctype html>
@@ -54,21 +63,38 @@ input{flex:1;min-width:0;height:100%;border:0;outline:0;background:transparent;f
 </body></html>`
 
 /**
- * Runs in the page from its first script on: notes when the phone field takes input, and then
- * when the client's own view holds it (the first paint handed over), on the sign-in screen.
+ * Runs in the page from its first script on: notes when the phone field takes input (drawn, not
+ * covered, the pictures above it loaded), then when the client's own view holds it (the first
+ * paint handed over) on the sign-in screen; the first character the phone field takes, and the
+ * layout shifts.
  */
 const PROBE = `(() => {
+  const PHONE = 'input[placeholder="手机号"]'
   const asked = () => [location.pathname + location.search, ...performance.getEntriesByType('resource').map((e) => e.name.replace(location.origin, ''))]
+  window.__benchShift = 0
+  window.__benchShifted = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__benchShift += e.value
+      window.__benchShifted.push(...(e.sources || []).map((s) => (s.node && s.node.nodeName) || '?'))
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  document.addEventListener('input', (event) => {
+    if (window.__benchTyped || !(event.target instanceof Element) || !event.target.matches(PHONE) || !event.target.value) return
+    const at = performance.now()
+    window.__benchTyped = { at: performance.timeOrigin + at, asked: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => ({ name: e.name.replace(location.origin, ''), blocking: e.renderBlockingStatus === 'blocking' })) }
+  }, true)
   const client = () => {
-    if (!document.getElementById('first-screen') && document.querySelector('section.oa-page input[placeholder="手机号"]')) {
+    if (!document.getElementById('first-screen') && document.querySelector('section.oa-page ' + PHONE)) {
       window.__benchClient = performance.now()
       window.__benchClientLoaded = asked()
       return
     }
     requestAnimationFrame(client)
   }
+  if (location.pathname === '/') requestAnimationFrame(client)
   const check = () => {
-    const el = document.querySelector('input[placeholder="手机号"]')
+    const el = document.querySelector(PHONE)
     if (el && !el.disabled) {
       const r = el.getBoundingClientRect()
       const pictures = [...document.images].filter((i) => i.getBoundingClientRect().top <= r.top)
@@ -77,7 +103,6 @@ const PROBE = `(() => {
       if (settled && hit && (hit === el || hit.contains(el) || el.contains(hit))) {
         window.__benchUsable = performance.now()
         window.__benchLoaded = asked()
-        if (location.pathname === '/') client()
         return
       }
     }
@@ -144,16 +169,52 @@ async function startProxy(upstream: string): Promise<{ url: string; log: Served[
 }
 
 interface Visit {
-  /** Until the phone field takes input, and the addresses asked for until then. */
+  /** Until the phone field takes input with the pictures above it loaded, and the addresses asked for until then. */
   ms: number
   asked: string[]
   /** The same until the client's view holds the field (the client only). */
   clientMs: number
   clientAsked: string[]
+  /** From the commit, as the browser reports it, to the first character the phone field took (a typing visit only). */
+  typedMs: number
+  /** What had arrived by then, and whether it held up the page's first paint. */
+  typedAsked: Array<{ name: string; blocking: boolean }>
+  /** The layout shifts until the client had taken over (the client) or the pictures had loaded. */
+  shift: number
+  shifted: string[]
 }
 
-/** Opens one page as a new user on a slow phone. */
-async function usableAfter(browser: Browser, url: string, client = false): Promise<Visit> {
+/**
+ * Types as a user does who does not wait: from the commit on, taps where the phone field is (once
+ * it is laid out and not covered) and types a character, again and again, until the field has
+ * taken one. The page notes the moment of the first character it took.
+ */
+async function typeFromCommit(page: Page, cdp: CDPSession): Promise<void> {
+  for (;;) {
+    const at = await page.evaluate(() => {
+      if (window.__benchTyped) return 'typed'
+      const el = document.querySelector<HTMLInputElement>('input[placeholder="手机号"]')
+      const r = el?.getBoundingClientRect()
+      if (!el || !r || r.width === 0 || r.height === 0) return null
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      const hit = document.elementFromPoint(x, y)
+      return hit && (hit === el || el.contains(hit) || hit.contains(el)) ? { x, y } : null
+    })
+    if (at === 'typed') return
+    if (!at) {
+      await new Promise((r) => setTimeout(r, 2))
+      continue
+    }
+    const point = [{ x: at.x, y: at.y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.send('Input.insertText', { text: '1' })
+  }
+}
+
+/** Opens one page as a new user on a slow phone; `typing` types into it from the commit on. */
+async function visit(browser: Browser, url: string, { client = false, typing = false } = {}): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(PROBE)
@@ -164,14 +225,24 @@ async function usableAfter(browser: Browser, url: string, client = false): Promi
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
+    const committed = Date.now()
+    if (typing) await typeFromCommit(page, cdp)
     await page.waitForFunction(() => window.__benchUsable, null, { timeout: 60000, polling: 200 })
     if (client) await page.waitForFunction(() => window.__benchClient, null, { timeout: 60000, polling: 200 })
-    return await page.evaluate(() => ({
+    // A shift is reported with the frame that drew it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const seen = await page.evaluate(() => ({
       ms: window.__benchUsable ?? 0,
       asked: window.__benchLoaded ?? [],
       clientMs: window.__benchClient ?? 0,
       clientAsked: window.__benchClientLoaded ?? [],
+      typedAt: window.__benchTyped?.at ?? 0,
+      typedAsked: window.__benchTyped?.asked ?? [],
+      shift: window.__benchShift ?? 0,
+      shifted: window.__benchShifted ?? [],
     }))
+    // The page's clock and this one are the same wall clock, to the millisecond.
+    return { ...seen, typedMs: seen.typedAt ? seen.typedAt - committed : 0 }
   } finally {
     await context.close()
   }
@@ -192,33 +263,43 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
   const version = browser.version()
-  const client: number[] = []
-  const takenOver: number[] = []
-  const plain: number[] = []
+  const pages = { client: `${proxy.url}/`, static: `${proxy.url}/bench/static.html` } as const
+  type Which = keyof typeof pages
+  const visits: Record<Which, { loaded: Visit[]; typed: Visit[] }> = { client: { loaded: [], typed: [] }, static: { loaded: [], typed: [] } }
   let loaded: Served[] = []
   let loadedByClient: Served[] = []
+  let loadedByTyped: Served[] = []
+  let blockingByTyped: string[] = []
   try {
-    // A first visit of each warms up the browser and the server; it is not counted.
-    await usableAfter(browser, `${proxy.url}/`, true)
-    await usableAfter(browser, `${proxy.url}/bench/static.html`)
+    // A first visit of each kind warms up the browser and the server; it is not counted.
+    for (const typing of [false, true]) {
+      await visit(browser, pages.client, { client: true, typing })
+      await visit(browser, pages.static, { typing })
+    }
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? ['static', 'client'] : ['client', 'static']
-      for (const which of order) {
-        if (which === 'client') {
+      const order: Which[] = round % 2 ? ['static', 'client'] : ['client', 'static']
+      for (const typing of round % 2 ? [true, false] : [false, true]) {
+        for (const which of order) {
           const from = proxy.log.length
-          const run = await usableAfter(browser, `${proxy.url}/`, true)
-          client.push(run.ms)
-          takenOver.push(run.clientMs)
-          // What the screen had asked for by the time it took input (later warm-ups left out).
-          const served = proxy.log.slice(from)
-          const asked = new Set(run.asked)
-          loaded = served.filter((s) => asked.has(s.path))
-          const clientAsked = new Set(run.clientAsked)
-          loadedByClient = served.filter((s) => clientAsked.has(s.path))
-        } else {
-          plain.push((await usableAfter(browser, `${proxy.url}/bench/static.html`)).ms)
+          const run = await visit(browser, pages[which], { client: which === 'client', typing })
+          visits[which][typing ? 'typed' : 'loaded'].push(run)
+          if (which === 'client') {
+            // What the screen had asked for by then (later warm-ups left out).
+            const served = proxy.log.slice(from)
+            const within = (paths: string[]) => {
+              const asked = new Set(paths)
+              return served.filter((s) => asked.has(s.path))
+            }
+            if (typing) {
+              loadedByTyped = within(['/', ...run.typedAsked.map((a) => a.name)])
+              blockingByTyped = run.typedAsked.filter((a) => a.blocking).map((a) => a.name)
+            } else {
+              loaded = within(run.asked)
+              loadedByClient = within(run.clientAsked)
+            }
+          }
+          process.stdout.write('.')
         }
-        process.stdout.write('.')
       }
     }
   } finally {
@@ -228,14 +309,34 @@ async function main() {
   }
   process.stdout.write('\n')
 
-  const mc = median(client)
-  const ms = median(plain)
-  const ratio = mc / ms
+  const failed: string[] = []
+  const check = (ok: boolean, what: string) => {
+    if (!ok) failed.push(what)
+    return ok ? 'met' : 'MISSED'
+  }
+  const runs = (xs: number[]) => `median; runs ${xs.map((t) => t.toFixed(0)).join(', ')}`
+  const compare = (key: 'ms' | 'typedMs', kind: 'loaded' | 'typed', target: number, what: string) => {
+    const c = visits.client[kind].map((v) => v[key])
+    const s = visits.static[kind].map((v) => v[key])
+    const ratio = median(c) / median(s)
+    console.log(`  sign-in screen: ${median(c).toFixed(0)} ms (${runs(c)})`)
+    console.log(`  static page:    ${median(s).toFixed(0)} ms (${runs(s)})`)
+    console.log(`  ratio: ${ratio.toFixed(2)} (target at most ${target.toFixed(2)}: ${check(ratio <= target, what)})`)
+  }
   console.log(`Conditions: Chromium ${version}, 375 x 812, CPU slowed ${CPU_SLOWDOWN}x, ${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; ${ROUNDS} rounds, interleaved.`)
-  console.log(`Sign-in screen takes input after: ${mc.toFixed(0)} ms (median; runs ${client.map((t) => t.toFixed(0)).join(', ')})`)
-  console.log(`Static page takes input after:    ${ms.toFixed(0)} ms (median; runs ${plain.map((t) => t.toFixed(0)).join(', ')})`)
-  console.log(`Ratio: ${ratio.toFixed(2)} (target ${RATIO_TARGET})`)
-  console.log(`The client's view had taken over the sign-in screen after: ${median(takenOver).toFixed(0)} ms (median; runs ${takenOver.map((t) => t.toFixed(0)).join(', ')})`)
+  console.log('Banners loaded: from the start of navigation until the phone field takes input, with the pictures above it loaded:')
+  compare('ms', 'loaded', LOADED_RATIO_TARGET, 'banners-loaded ratio')
+  console.log("First input from the commit: from the navigation's commit until the phone field has taken a typed character:")
+  compare('typedMs', 'typed', TYPED_RATIO_TARGET, 'first-input ratio')
+  const signIn = [...visits.client.loaded, ...visits.client.typed]
+  const shift = Math.max(...signIn.map((v) => v.shift))
+  const shifted = [...new Set(signIn.flatMap((v) => v.shifted))]
+  console.log(
+    `Layout shift of the sign-in screen until the client's view had taken over: at most ${shift.toFixed(4)} in any visit, typed or not` +
+      ` (target 0: ${check(shift === 0, 'layout shift')})${shifted.length ? `; moved: ${shifted.join(', ')}` : ''}`,
+  )
+  const takenOver = visits.client.loaded.map((v) => v.clientMs)
+  console.log(`The client's view had taken over the sign-in screen after: ${median(takenOver).toFixed(0)} ms (${runs(takenOver)})`)
 
   const byKind = (served: Served[]) => {
     const kinds = new Map<Kind, number>()
@@ -243,15 +344,24 @@ async function main() {
     return [...kinds].sort((a, b) => b[1] - a[1]).map(([kind, bytes]) => `${kind} ${kib(bytes)}`).join(', ')
   }
   console.log('Asked for by the sign-in screen (bodies as sent, gzipped where compressible):')
-  console.log(`  until it took input:             ${byKind(loaded)}`)
-  console.log(`  until the client had taken over: ${byKind(loadedByClient)}`)
+  console.log(`  until it took the first character: ${byKind(loadedByTyped)}; holding up its first paint: ${blockingByTyped.join(', ') || 'nothing'}`)
+  console.log(`  until it took input, banner loaded: ${byKind(loaded)}`)
+  console.log(`  until the client had taken over:    ${byKind(loadedByClient)}`)
+  check(blockingByTyped.length === 0, 'no file before the first paint')
   const path = signInPath()
   const sum = (files: PathFile[], kind: 'js' | 'css') => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
   const first = path.filter((f) => f.firstPaint)
-  console.log(`Sign-in path in the build (targets: JavaScript ${kib(TARGETS.js)}, CSS ${kib(TARGETS.css)}):`)
+  const js = sum(path, 'js')
+  const css = sum(path, 'css')
+  console.log(`Sign-in path in the build, gzipped:`)
   console.log(`  the page and its first paint: JavaScript ${kib(sum(first, 'js'))}, CSS ${kib(sum(first, 'css'))} (inline)`)
-  console.log(`  with the client's view:       JavaScript ${kib(sum(path, 'js'))}, CSS ${kib(sum(path, 'css'))}`)
+  console.log(
+    `  with the client's view:       JavaScript ${kib(js)} (target ${kib(TARGETS.js)}: ${check(js <= TARGETS.js, 'JavaScript size')}),` +
+      ` CSS ${kib(css)} (target ${kib(TARGETS.css)}: ${check(css <= TARGETS.css, 'CSS size')})`,
+  )
   console.log(`Static page: HTML ${kib(gzipSize(STATIC_PAGE))} gzipped and the same banner.`)
+  console.log(failed.length ? `Missed: ${failed.join(', ')}` : 'All targets met.')
+  process.exitCode = failed.length ? 1 : 0
 }
 
 await main()

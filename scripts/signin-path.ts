@@ -1,8 +1,8 @@
-// What the built client loads to draw its first screen, the sign-in screen: the page's own
-// first-screen script, the entry's script and styles (the styles inline in index.html) with
-// everything they import, the client's start and the sign-in route's chunk with their own.
-// Read from the build's manifest; `npm run size` and `npm run bench` report it the same way.
-// The first paint itself needs only the page and its first-screen script (see vite.config.ts).
+// What the built client loads to draw its first screen, the sign-in screen: the entry's script
+// and styles (the styles inline in index.html) with everything they import, the client's start
+// and the sign-in route's chunk with their own. Read from the build's manifest; `npm run size`
+// and `npm run bench` report it the same way. The first paint itself needs only the page, whose
+// head script and styles are inline (see vite.config.ts).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -46,19 +46,25 @@ export const gzipSize = (data: Buffer | string): number => gzipSync(data).length
 export function signInPath(dist = 'dist'): PathFile[] {
   const manifest = readManifest(dist)
   const files = new Set<string>()
-  // The page's own plain scripts (the first paint's head script) are not in the manifest.
+  // A plain script the page itself links is not in the manifest (the head script is inline).
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   for (const m of html.matchAll(/<script src="\/(assets\/[^"]+\.js)"/g)) files.add(m[1])
   closure(manifest, 'index.html', files)
   const firstPaint = new Set(files)
   closure(manifest, CLIENT_START, files)
   closure(manifest, SIGN_IN_VIEW, files)
-  return [...files].map((file) => ({
-    file,
-    kind: file.endsWith('.css') ? 'css' : 'js',
-    gzip: gzipSize(readFileSync(join(dist, file))),
-    firstPaint: firstPaint.has(file),
-  }))
+  // The page's inline scripts count as its JavaScript, as its inline styles count as its CSS.
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).join('')
+  const own: PathFile[] = inline ? [{ file: 'index.html (inline script)', kind: 'js', gzip: gzipSize(inline), firstPaint: true }] : []
+  return [
+    ...own,
+    ...[...files].map((file) => ({
+      file,
+      kind: file.endsWith('.css') ? ('css' as const) : ('js' as const),
+      gzip: gzipSize(readFileSync(join(dist, file))),
+      firstPaint: firstPaint.has(file),
+    })),
+  ]
 }
 
 export const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`

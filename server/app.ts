@@ -3,7 +3,8 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -144,11 +145,15 @@ export async function startFixtureServer(options: ServerOptions = {}): Promise<F
       if (req.method === 'GET' && !req.url.startsWith('/upload/') && !hasExtension(req.url)) return reply.sendFile('index.html')
       return reply.code(404).send(fail('not found'))
     })
-    // The client's page runs under a policy: scripts of its own origin only, frames from http(s),
-    // connections to its server and chat socket, framed by nobody else.
+    // The client's page runs under a policy: scripts of its own origin and the page's own inline
+    // script (by its hash, read from the page as it is now), frames from http(s), connections to
+    // its server and chat socket, framed by nobody else.
+    const page = join(resolve(options.dist), 'index.html')
     app.addHook('onSend', async (req, reply, payload) => {
       const type = String(reply.getHeader('content-type') ?? '')
-      if (type.startsWith('text/html') && isClientPage(req.url)) reply.header('Content-Security-Policy', clientPolicy(servedConfig(req)))
+      if (type.startsWith('text/html') && isClientPage(req.url)) {
+        reply.header('Content-Security-Policy', clientPolicy(servedConfig(req), existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []))
+      }
       return payload
     })
   }
@@ -211,14 +216,20 @@ function sourceOf(value: unknown): string {
   }
 }
 
-/** The client's Content-Security-Policy, given the settings it is served. */
-export function clientPolicy(config: Record<string, unknown>): string {
+/** The policy sources for a page's inline scripts: each one's hash, so that no other runs. */
+export function inlineScriptHashes(html: string): string[] {
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+  return inline.map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+}
+
+/** The client's Content-Security-Policy, given the settings it is served and its inline scripts' hashes. */
+export function clientPolicy(config: Record<string, unknown>, scriptHashes: readonly string[] = []): string {
   // The personal documents go only to an https address.
   const documents = typeof config.userFileUploadUrl === 'string' && /^https:/i.test(config.userFileUploadUrl) ? sourceOf(config.userFileUploadUrl) : ''
   const connect = ["'self'", sourceOf(config.websiteUrl), sourceOf(config.socketUrl), sourceOf(config.updateCheckUrl), documents].filter(Boolean)
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' http: https: data: blob:",
     "media-src 'self' http: https: blob:",

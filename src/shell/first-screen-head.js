@@ -1,10 +1,11 @@
-// Runs in the page's head, before anything is drawn (the build minifies it and links it from
-// index.html). A new user's first screen is the sign-in
-// screen: its first paint, written into index.html (#first-screen), is shown at once and takes
-// input before the client's script has come. A signed-in user goes straight to home, so the start
-// picture stays up instead and the form never shows. The client takes the same decision from the
-// same stored record (src/common/basc.ts, readableRecord); this is a plain script, since the
-// page's policy allows scripts of its own origin only and none inline.
+// Runs in the page's head, before anything is drawn: the build minifies it and writes it into
+// index.html, so no file is fetched before the form shows, and the page's policy allows it by its
+// hash. A new user's first screen is the sign-in screen: its first paint, written into index.html
+// (#first-screen), is shown at once and takes input before any of the client's scripts has come.
+// A signed-in user goes straight to home, so the start picture stays up instead and the form
+// never shows. The client takes the same decision from the same stored record
+// (src/common/basc.ts, readableRecord). A plain script, not a module, so that it runs before the
+// body is parsed.
 ;(function () {
   const KEY = 'login_user_information'
   const root = document.documentElement

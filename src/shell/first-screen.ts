@@ -1,12 +1,12 @@
 // The sign-in screen's first paint. The build writes it into index.html as plain markup (id
-// `first-screen`), shown by /first-screen.js only when the sign-in screen is the first screen, so
-// its fields take input before any of the client's script has arrived. The client's scripts are
+// `first-screen`), shown by the page's inline head script (first-screen-head.js) only when the
+// sign-in screen is the first screen, so its fields take input as soon as the page is parsed. The client's scripts are
 // fetched once its banner has loaded, so they do not share the line with it; the view then takes
 // over: what was typed, the caret and the taps made meanwhile carry over to it.
 
 const FIRST_SCREEN_ID = 'first-screen'
 
-/** Taps made on the first paint before the client came, as first-screen.js records them. */
+/** Taps made on the first paint before the client came, as first-screen-head.js records them. */
 interface FirstScreenTaps {
   taps?: Array<{ kind: 'click'; index: number } | { kind: 'submit' }>
 }

@@ -1,5 +1,5 @@
 // The sign-in screen's first paint. The build writes it into index.html as plain markup (id
-// `first-screen`), shown by the page's inline head script (first-screen-head.js) only when the
+// `first-screen`), shown by the page's inline head script (src/shell/first-screen-head.js) only when the
 // sign-in screen is the first screen, so its fields take input as soon as the page is parsed. The client's scripts are
 // fetched once its banner has loaded, so they do not share the line with it; the view then takes
 // over: what was typed, the caret and the taps made meanwhile carry over to it.

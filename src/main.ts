@@ -1,5 +1,5 @@
 // Browser entry: the page's styles, then the client (start.ts). Where the page shows the sign-in
-// screen's first paint (src/pages/view/login/first-screen.ts), which takes input without any script, the
+// screen's first paint (src/components/first-screen.ts), which takes input without any script, the
 // client is fetched once its banner has loaded, so the two do not share a slow line.
 // Vant's base variables before our own, which override some of them; each screen's chunk
 // brings the styles of the Vant components it draws. The sign-in screen's come with the page.

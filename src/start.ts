@@ -49,16 +49,6 @@ async function start() {
     void client.nav.navigateBack(1)
   })
 
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') {
-      client.app.onShow()
-      client.nav.appShow()
-    } else {
-      client.app.onHide()
-      client.nav.appHide()
-    }
-  })
-
   createApp(Shell, { nav: client.nav, shell }).mount('#app')
   client.app.onLaunch()
   client.app.onShow()

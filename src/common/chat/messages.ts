@@ -142,8 +142,8 @@ export interface MessageListHooks {
   fetch: (offset: number) => Promise<HistoryResult>
   /** Address of a sender's head picture. */
   headSrc: (path: string) => string
-  /** Empties the composer (text and caret) and closes the panels. */
-  clearComposer: () => void
+  /** A list of the newest messages has been shown (pushed, or the newest page): the composer looks for its echo. */
+  onNewest?: (newestFirst: ChatMessage[]) => void
   /** True once the screen has closed: late answers change nothing. */
   closed: () => boolean
   /** Scrolls to a row once the view has been updated; without it the target is set at once. */
@@ -154,31 +154,33 @@ export interface MessageListHooks {
  * The message list of one conversation screen. It renders pushed lists and history pages and
  * pages the older history so that no row is shown twice and no message is skipped: rows are keyed
  * by id, an older page asks the offset of the rows shown, and an older page asked before the rows
- * were replaced is dropped.
+ * were replaced is dropped. The newest page (the first one, and again after a gap in what was
+ * pushed) is merged by id into the rows shown, so the older pages and the place in them stay.
  */
 export class MessageList {
   /** An older page is on its way. */
   private inFlight = false
+  /** The newest page is on its way; `newestAgain` asks it once more when it has landed. */
+  private newestInFlight = false
+  private newestAgain = false
   /** A newest list (first page or push) has been shown, so an older page may be asked. */
   private answered = false
   private countKnown = false
   /** Grows with every render that replaces the rows. */
   private generation = 0
+  /** Grows with every pushed list. */
+  private pushes = 0
+  /** The view's report: the newest row is in sight, so newer messages are followed. */
+  atBottom = true
 
   constructor(
     readonly state: MessageListState,
     private readonly hooks: MessageListHooks,
   ) {}
 
-  /**
-   * `xuanran_message_list`: a list newest first at an offset. Offset 0 replaces the rows shown,
-   * another offset puts the batch in front of them. Answers how many rows are new.
-   */
-  render(newestFirst: ChatMessage[], offset: number, keepComposer = false): number {
-    const s = this.state
-    const before = new Set(s.chatList.map((m) => m.id))
-    // One row per id: the newest copy in the list, and none of the rows an older page lies behind.
-    const seen = new Set<number>(offset === 0 ? [] : before)
+  /** A batch as rows: oldest first, one per id (the newest copy), none of `skip`, head pictures set. */
+  private rows(newestFirst: ChatMessage[], skip?: Set<number>): ChatMessage[] {
+    const seen = new Set<number>(skip)
     const batch: ChatMessage[] = []
     for (const m of newestFirst) {
       if (seen.has(m.id)) continue
@@ -186,7 +188,27 @@ export class MessageList {
       m.from_user_head_imgs = this.hooks.headSrc(m.from_user_head_img)
       batch.push(m)
     }
-    batch.reverse()
+    return batch.reverse()
+  }
+
+  private scrollToRow(id: number | undefined): void {
+    const s = this.state
+    s.toViews = ''
+    if (id === undefined) return
+    if (this.hooks.scrollTo) this.hooks.scrollTo(rowName(id))
+    else s.toViews = rowName(id)
+  }
+
+  /**
+   * `xuanran_message_list`: a list newest first at an offset. Offset 0 replaces the rows shown,
+   * another offset puts the batch in front of them. Answers how many rows are new. The composer is
+   * not touched: only the echo of what this user sent empties it (`onNewest`).
+   */
+  render(newestFirst: ChatMessage[], offset: number): number {
+    const s = this.state
+    const before = new Set(s.chatList.map((m) => m.id))
+    // One row per id, and none of the rows an older page lies behind.
+    const batch = this.rows(newestFirst, offset === 0 ? undefined : before)
     if (offset === 0) {
       s.chatList = batch
       this.generation += 1
@@ -194,41 +216,97 @@ export class MessageList {
       s.chatList = [...batch, ...s.chatList]
     }
     s.page = s.chatList.length
-    s.toViews = ''
-    const shown = new Set(batch.map((m) => m.id))
-    const target = newestFirst.find((m) => shown.has(m.id))
-    if (target) {
-      if (this.hooks.scrollTo) this.hooks.scrollTo(rowName(target.id))
-      else s.toViews = rowName(target.id)
-    }
-    if (!keepComposer) this.hooks.clearComposer()
-    return batch.filter((m) => !before.has(m.id)).length
+    // The batch's newest row: the conversation's newest, or just above the rows shown before.
+    this.scrollToRow(batch[batch.length - 1]?.id)
+    return offset === 0 ? batch.filter((m) => !before.has(m.id)).length : batch.length
   }
 
-  /** A list pushed over the socket (or the catch-up after a reconnect): the newest messages. */
-  showNewest(newestFirst: ChatMessage[], keepComposer = false): void {
-    const grown = this.render(newestFirst, 0, keepComposer)
+  /** A list pushed over the socket: the newest messages. */
+  showNewest(newestFirst: ChatMessage[]): void {
+    const grown = this.render(newestFirst, 0)
+    this.pushes += 1
     // New messages since the last count: the conversation grew by them.
     if (this.countKnown) this.state.count += grown
     this.answered = true
     this.updateStatus()
+    this.hooks.onNewest?.(newestFirst)
   }
 
-  /** The first page: asked when the screen opens and after a reconnect. */
-  async loadNewest(keepComposer = false): Promise<void> {
-    const page = await this.hooks.fetch(0)
-    if (!page || this.hooks.closed()) return
-    this.render(page.list, 0, keepComposer)
-    this.state.count = page.count
-    this.countKnown = true
-    this.answered = true
-    this.updateStatus()
+  /**
+   * The newest page, merged into the rows shown: the first page, its retry, and the catch-up after
+   * a gap in what was pushed. One at a time; asked while one is on its way, it is asked once more.
+   */
+  async loadNewest(): Promise<void> {
+    if (this.newestInFlight) {
+      this.newestAgain = true
+      return
+    }
+    this.newestInFlight = true
+    const pushes = this.pushes
+    let page: HistoryResult = null
+    try {
+      page = await this.hooks.fetch(0)
+    } finally {
+      this.newestInFlight = false
+    }
+    if (this.hooks.closed()) return
+    if (page && this.merge(page.list, pushes !== this.pushes)) {
+      this.state.count = page.count
+      this.countKnown = true
+      this.answered = true
+      this.updateStatus()
+      this.hooks.onNewest?.(page.list)
+    }
+    if (this.newestAgain) {
+      this.newestAgain = false
+      await this.loadNewest()
+    }
   }
 
-  /** The list was scrolled to its top: the next older page, unless one may not be asked now. */
+  /**
+   * The newest page into the rows shown, by id: rows older than the page stay in front of it, rows
+   * newer than it (pushed while it was on its way) after it, and rows within its span that it no
+   * longer holds (withdrawn) go. A page with nothing in common with the rows replaces them, unless a
+   * list pushed meanwhile may be newer than it (answers false: nothing changed). The place in the
+   * list holds, but a list shown at its newest row follows to the new newest.
+   */
+  private merge(newestFirst: ChatMessage[], pushedMeanwhile: boolean): boolean {
+    const s = this.state
+    const before = s.chatList
+    const batch = this.rows(newestFirst)
+    const inPage = new Set(batch.map((m) => m.id))
+    let first = -1
+    let last = -1
+    for (let i = 0; i < before.length; i++) {
+      if (!inPage.has(before[i].id)) continue
+      if (first < 0) first = i
+      last = i
+    }
+    const newestBefore = before[before.length - 1]?.id
+    if (first < 0) {
+      if (pushedMeanwhile && before.length > 0) return false
+      s.chatList = batch
+      this.generation += 1
+    } else {
+      s.chatList = [...before.slice(0, first), ...batch, ...before.slice(last + 1).filter((m) => !inPage.has(m.id))]
+    }
+    s.page = s.chatList.length
+    const newest = s.chatList[s.chatList.length - 1]?.id
+    if (first < 0 || before.length === 0 || (newest !== newestBefore && this.atBottom)) this.scrollToRow(newest)
+    return true
+  }
+
+  /**
+   * The list was scrolled (or pulled) to its top: the next older page, unless one may not be asked
+   * now. Before any newest list has come (the first page failed or was refused), the first page again.
+   */
   async loadOlder(): Promise<void> {
     const s = this.state
-    if (s.status !== 'more' || this.inFlight || !this.answered) return
+    if (!this.answered) {
+      if (!this.newestInFlight) await this.loadNewest()
+      return
+    }
+    if (s.status !== 'more' || this.inFlight) return
     this.inFlight = true
     const generation = this.generation
     const offset = s.page

@@ -1,6 +1,7 @@
 // The base of the conversation screens: the message list, the socket, the composer with its
 // panels and quote, and the tool menu of a message. The one-to-one and group screens differ in
 // their record, history, frames and a few details, which they give.
+import { toRaw } from 'vue'
 import { route } from '../../core/query'
 import { Screen, type Query } from '../screen'
 import { ChooseToLook, showEmojiType } from './emoji'
@@ -221,7 +222,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
 
   /** A text frame handed to the socket: its echo is looked for in the lists that follow. */
   protected sentText(text: string, content: string): void {
-    this.sent = { text, content, known: new Set(this.state.chatList.map((m) => m.id)) }
+    this.sent = { text, content, known: new Set(toRaw(this.state.chatList).map((m) => m.id)) }
   }
 
   /** The view's report of whether the newest row is in sight. */

@@ -50,6 +50,13 @@ describe('message records', () => {
     expect(Number.isNaN(toMessage({ id: 1 })!.quote.msg_type)).toBe(true)
   })
 
+  it('fields that are records (even ones no text or number can be made of) read as empty, never throw', () => {
+    const bad = { toString: 1, valueOf: 1 }
+    const m = toMessage({ id: 3, from_user: bad, msg_type: bad, content: bad, addtime: bad, add_time: [1], file: { url: bad }, quote: { msg_type: bad, name: bad } })!
+    expect(m).toMatchObject({ from_user: '', content: '', addtime: 0, add_time: '', file: { url: '' }, quote: { name: '' } })
+    expect(Number.isNaN(m.msg_type) && Number.isNaN(m.quote.msg_type)).toBe(true)
+  })
+
   it.each([
     ['no id', [{ id: 1 }, { content: 'x' }]],
     ['an id that is a word', [{ id: 'x' }]],

@@ -1,5 +1,6 @@
 // Chat messages as the server sends them, the list a conversation shows and its paging over HTTP.
-import { asText, isRecord } from '../types'
+import { markRaw, toRaw } from 'vue'
+import { isRecord } from '../types'
 import { frameId } from './frames'
 
 export interface ChatFile {
@@ -44,42 +45,85 @@ export interface ChatMessage {
   quote: ChatQuote
 }
 
-const FILE_KEYS = ['url', 'face_img', 'file_l', 'file_w', 'file_h', 'ext', 'real_name', 'size', 'ext_A'] as const
-const QUOTE_KEYS = ['name', 'content', 'url', 'face_img', 'ext', 'real_name', 'ext_A'] as const
+/** A field as text: a string as it is, a number or a flag written out, anything else empty. */
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
 
-function texts<K extends string>(raw: unknown, keys: readonly K[]): Record<K, string> {
-  const src = isRecord(raw) ? raw : {}
-  const out = {} as Record<K, string>
-  for (const k of keys) out[k] = typeof src[k] === 'object' ? '' : asText(src[k])
-  return out
+/** A field as a number; a record (which could not even be turned into one) is none. */
+function num(v: unknown): number {
+  return typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
 }
 
 function flag(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '0' || v === '')
 }
 
+const NONE: Record<string, unknown> = {}
+
+/** Whether a value is a record with at least one field. */
+function filled(v: unknown): v is Record<string, unknown> {
+  if (!isRecord(v)) return false
+  for (const _ in v) return true
+  return false
+}
+
+// Written out field by field: a push may bring thousands of records, and records of one fixed
+// shape are what keeps reading them fast. Text messages carry empty file and quote records, which
+// all share one (never changed) empty record.
+function readFile(f: Record<string, unknown>): ChatFile {
+  return {
+    url: text(f.url),
+    face_img: text(f.face_img),
+    file_l: text(f.file_l),
+    file_w: text(f.file_w),
+    file_h: text(f.file_h),
+    ext: text(f.ext),
+    real_name: text(f.real_name),
+    size: text(f.size),
+    ext_A: text(f.ext_A),
+  }
+}
+
+function readQuote(q: Record<string, unknown>): ChatQuote {
+  const type = q.msg_type === '' ? NaN : num(q.msg_type)
+  return {
+    msg_type: type,
+    name: text(q.name),
+    content: text(q.content),
+    url: text(q.url),
+    face_img: text(q.face_img),
+    ext: text(q.ext),
+    real_name: text(q.real_name),
+    ext_A: text(q.ext_A),
+  }
+}
+
+const NO_FILE: ChatFile = Object.freeze(readFile(NONE))
+const NO_QUOTE: ChatQuote = Object.freeze(readQuote(NONE))
+const fileOf = (raw: unknown): ChatFile => (filled(raw) ? readFile(raw) : NO_FILE)
+const quoteOf = (raw: unknown): ChatQuote => (filled(raw) ? readQuote(raw) : NO_QUOTE)
+
 /** One message record, or null when it has no id (a list holding such a record is not read at all). */
 export function toMessage(raw: unknown): ChatMessage | null {
   if (!isRecord(raw)) return null
   const id = frameId(raw.id)
   if (id === null) return null
-  const quote = isRecord(raw.quote) ? raw.quote : {}
-  const quoteType = quote.msg_type === undefined || quote.msg_type === null || quote.msg_type === '' ? NaN : Number(quote.msg_type)
   return {
     id,
-    from_user: asText(raw.from_user),
-    from_user_name: typeof raw.from_user_name === 'object' ? '' : asText(raw.from_user_name),
+    from_user: text(raw.from_user),
+    from_user_name: text(raw.from_user_name),
     from_user_head_img: typeof raw.from_user_head_img === 'string' ? raw.from_user_head_img : '',
     from_user_head_imgs: '',
-    msg_type: Number(raw.msg_type),
-    content: typeof raw.content === 'object' ? '' : asText(raw.content),
-    addtime: Number(raw.addtime) || 0,
-    add_time: typeof raw.add_time === 'object' ? '' : asText(raw.add_time),
+    msg_type: num(raw.msg_type),
+    content: text(raw.content),
+    addtime: num(raw.addtime) || 0,
+    add_time: text(raw.add_time),
     is_show: flag(raw.is_show),
     is_read: flag(raw.is_read),
-    is_read_user: typeof raw.is_read_user === 'object' ? '' : asText(raw.is_read_user),
-    file: texts(raw.file, FILE_KEYS),
-    quote: { msg_type: quoteType, ...texts(quote, QUOTE_KEYS) },
+    is_read_user: text(raw.is_read_user),
+    file: fileOf(raw.file),
+    quote: quoteOf(raw.quote),
   }
 }
 
@@ -191,6 +235,20 @@ export class MessageList {
     return batch.reverse()
   }
 
+  /** The rows shown, read past the state's proxy. */
+  private shown(): ChatMessage[] {
+    return toRaw(this.state.chatList)
+  }
+
+  /**
+   * The rows shown become these. Rows and their list are never changed in place (a new list
+   * brings new records and a new array), so they are left unobserved: a push of thousands of rows
+   * then costs no proxy per row, and assigning the list is what the view follows.
+   */
+  private show(rows: ChatMessage[]): void {
+    this.state.chatList = markRaw(rows)
+  }
+
   private scrollToRow(id: number | undefined): void {
     const s = this.state
     s.toViews = ''
@@ -206,16 +264,17 @@ export class MessageList {
    */
   render(newestFirst: ChatMessage[], offset: number): number {
     const s = this.state
-    const before = new Set(s.chatList.map((m) => m.id))
+    const shown = this.shown()
+    const before = new Set(shown.map((m) => m.id))
     // One row per id, and none of the rows an older page lies behind.
     const batch = this.rows(newestFirst, offset === 0 ? undefined : before)
     if (offset === 0) {
-      s.chatList = batch
+      this.show(batch)
       this.generation += 1
     } else {
-      s.chatList = [...batch, ...s.chatList]
+      this.show([...batch, ...shown])
     }
-    s.page = s.chatList.length
+    s.page = offset === 0 ? batch.length : before.size + batch.length
     // The batch's newest row: the conversation's newest, or just above the rows shown before.
     this.scrollToRow(batch[batch.length - 1]?.id)
     return offset === 0 ? batch.filter((m) => !before.has(m.id)).length : batch.length
@@ -272,7 +331,7 @@ export class MessageList {
    */
   private merge(newestFirst: ChatMessage[], pushedMeanwhile: boolean): boolean {
     const s = this.state
-    const before = s.chatList
+    const before = this.shown()
     const batch = this.rows(newestFirst)
     const inPage = new Set(batch.map((m) => m.id))
     let first = -1
@@ -285,13 +344,14 @@ export class MessageList {
     const newestBefore = before[before.length - 1]?.id
     if (first < 0) {
       if (pushedMeanwhile && before.length > 0) return false
-      s.chatList = batch
+      this.show(batch)
       this.generation += 1
     } else {
-      s.chatList = [...before.slice(0, first), ...batch, ...before.slice(last + 1).filter((m) => !inPage.has(m.id))]
+      this.show([...before.slice(0, first), ...batch, ...before.slice(last + 1).filter((m) => !inPage.has(m.id))])
     }
-    s.page = s.chatList.length
-    const newest = s.chatList[s.chatList.length - 1]?.id
+    const rows = this.shown()
+    s.page = rows.length
+    const newest = rows[rows.length - 1]?.id
     if (first < 0 || before.length === 0 || (newest !== newestBefore && this.atBottom)) this.scrollToRow(newest)
     return true
   }

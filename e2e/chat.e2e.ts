@@ -238,6 +238,30 @@ describe('chat a user can trust', () => {
     await expectEventually(async () => (await composer.inputValue()) === '')
   })
 
+  it('a first page that failed is asked again by a pull down at the top of the empty list', async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    let failed = 0
+    await a.page.route('**/chat/chat/default_message_list?*', (route) => (failed++ === 0 ? route.abort() : route.continue()))
+    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+    await waitForRoute(a.page, DETAIL)
+    const footer = screen(a.page).locator('[data-testid=list-footer]')
+    await expectEventually(async () => failed === 1 && (await footer.textContent())?.trim() === '下拉加载更多')
+    expect(await screen(a.page).locator('[data-testid=message]').count()).toBe(0)
+    // A finger drawn down over the list.
+    const box = (await screen(a.page).locator('.message-list').boundingBox())!
+    const cdp = await a.context.newCDPSession(a.page)
+    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) })
+    for (const y of [60, 90, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expectEventually(async () => (await screen(a.page).locator('[data-testid=message]').count()) > 0)
+    expect(failed).toBe(2)
+    // The route's abort shows in the console as a failed request.
+    a.errors.splice(0, a.errors.length, ...a.errors.filter((e) => !e.includes('Failed to load resource')))
+  })
+
   it('reconnects within 2 seconds of the network coming back after an outage longer than the backoff cap', { timeout: 150000 }, async () => {
     const { server } = suite
     const a = await suite.phone()

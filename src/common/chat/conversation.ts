@@ -99,6 +99,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
       fetch: (offset) => this.fetchHistory(offset),
       headSrc: (path) => this.headSrc(path),
       onNewest: (list) => this.takeEcho(list),
+      closePanels: () => this.closePanels(),
       closed: () => this.isClosed,
       scrollTo: (name) => this.scrollTo(name),
     })
@@ -199,10 +200,15 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
 
   // ---- composer -----------------------------------------------------------------------------------
 
+  private closePanels(): void {
+    this.state.showPannel = false
+    this.state.chatMore = false
+  }
+
   /**
    * A newest list holding the echo of the text this user sent (a new own row with that text)
-   * empties the composer and closes the panels; any other list leaves the text, the caret, the
-   * quote and the panels as they are. Text typed on since the send stays too.
+   * empties the composer and closes the panels; any other list leaves the text, the caret and the
+   * quote as they are. Text typed on since the send stays too.
    */
   private takeEcho(newestFirst: ChatMessage[]): void {
     const sent = this.sent
@@ -216,8 +222,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     if (this.state.chatText !== sent.text) return
     this.state.chatText = ''
     this.state.resStart = 0
-    this.state.showPannel = false
-    this.state.chatMore = false
+    this.closePanels()
   }
 
   /** A text frame handed to the socket: its echo is looked for in the lists that follow. */

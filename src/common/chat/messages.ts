@@ -188,6 +188,8 @@ export interface MessageListHooks {
   headSrc: (path: string) => string
   /** A list of the newest messages has been shown (pushed, or the newest page): the composer looks for its echo. */
   onNewest?: (newestFirst: ChatMessage[]) => void
+  /** A pushed list or an older page has been drawn: the emoji and more panels close. */
+  closePanels?: () => void
   /** True once the screen has closed: late answers change nothing. */
   closed: () => boolean
   /** Scrolls to a row once the view has been updated; without it the target is set at once. */
@@ -259,8 +261,9 @@ export class MessageList {
 
   /**
    * `xuanran_message_list`: a list newest first at an offset. Offset 0 replaces the rows shown,
-   * another offset puts the batch in front of them. Answers how many rows are new. The composer is
-   * not touched: only the echo of what this user sent empties it (`onNewest`).
+   * another offset puts the batch in front of them, and the panels close. Answers how many rows are
+   * new. The text in the composer is not touched: only the echo of what this user sent empties it
+   * (`onNewest`).
    */
   render(newestFirst: ChatMessage[], offset: number): number {
     const s = this.state
@@ -277,6 +280,7 @@ export class MessageList {
     s.page = offset === 0 ? batch.length : before.size + batch.length
     // The batch's newest row: the conversation's newest, or just above the rows shown before.
     this.scrollToRow(batch[batch.length - 1]?.id)
+    this.hooks.closePanels?.()
     return offset === 0 ? batch.filter((m) => !before.has(m.id)).length : batch.length
   }
 

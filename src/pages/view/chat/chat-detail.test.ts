@@ -358,6 +358,7 @@ describe('nothing missed while the conversation is covered', () => {
     s.yyBtn(s.state.chatList[0])
     s.state.chatText = 'half'
     s.cursorss(2)
+    s.emojiBtn()
     s.userDetail(s.state.chatList[0])
     await client.flush()
     expect(client.nav.top()!.route).toBe('pages/view/user/user-detail')
@@ -371,7 +372,7 @@ describe('nothing missed while the conversation is covered', () => {
     await client.flush()
     expect(history().map((r) => r.fields.page)).toEqual(['0', '0'])
     expect(ids(s)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
-    expect(s.state).toMatchObject({ chatText: 'half', resStart: 2, quoteId: 1, page: 12, count: 20, status: 'more' })
+    expect(s.state).toMatchObject({ chatText: 'half', resStart: 2, quoteId: 1, showPannel: true, page: 12, count: 20, status: 'more' })
     // The next online on the same connection asks nothing more.
     socket().receive({ method: 'online' })
     await client.flush()
@@ -405,7 +406,7 @@ describe('typed text survives incoming lists', () => {
     ["a colleague's message", () => list([4, 3, 2, 1])],
     ['my own earlier message with the same text (already shown)', () => ({ ...list([]), data: [own(1, 'half')] })],
     ['a list naming me, without my message', () => list([5, 3], { zx_user_arr: [12] })],
-  ])('%s leaves the text, the caret, the quote and the panels', async (_name, frame) => {
+  ])('%s leaves the text, the caret and the quote; the panels close', async (_name, frame) => {
     const s = await openLive()
     socket().receive({ ...list([]), data: [own(1, 'half'), rec(2)] })
     s.state.chatText = 'half'
@@ -414,7 +415,7 @@ describe('typed text survives incoming lists', () => {
     s.cursorss(3)
     s.emojiBtn()
     socket().receive(frame())
-    expect(s.state).toMatchObject({ chatText: 'half', resStart: 3, quoteId: 1, showPannel: true })
+    expect(s.state).toMatchObject({ chatText: 'half', resStart: 3, quoteId: 1, showPannel: false })
   })
 
   it('an older page leaves the composer too', async () => {

@@ -176,3 +176,122 @@ describe('the chat tab and forwarding', () => {
     expect(server.state.chat.messages.some((m) => m.kind === 'group' && m.from_user === 12 && m.to === 2 && m.content === text)).toBe(true)
   })
 })
+
+/** Whether a row lies within the message list as shown (scrolled into sight, not only mounted). */
+async function inSight(page: Page, row: Locator): Promise<boolean> {
+  const box = await row.boundingBox()
+  const list = await screen(page).locator('.message-list').boundingBox()
+  return !!box && !!list && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1
+}
+
+describe('chat a user can trust', () => {
+  const suite = phoneSuite()
+
+  it("misses nothing while covered, and keeps half-typed text when the colleague's next message comes", async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    const b = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    await signIn(b.page, server, '13800000013')
+    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+    await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
+    await waitForRoute(a.page, DETAIL)
+    await waitForRoute(b.page, DETAIL)
+    await expectEventually(() => server.socket.bindings().filter((x) => x.kind === 'single').length === 2)
+    await send(b.page, '先打个招呼')
+    await rows(a.page, '先打个招呼').waitFor()
+
+    // 高建华 covers the conversation with 马丽's card; she writes meanwhile.
+    const asked: string[] = []
+    a.page.on('request', (r) => {
+      if (r.url().includes('chat/chat/default_message_list')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+    })
+    await rows(a.page, '先打个招呼').locator('.msg__head').tap()
+    await waitForRoute(a.page, 'pages/view/user/user-detail')
+    await expectEventually(() => server.socket.bindings().filter((x) => x.uid === 12).length === 0)
+    await send(b.page, '你在看吗')
+    const unread = rows(b.page, '你在看吗').locator('[data-testid=read-state]')
+    await expectEventually(async () => (await unread.textContent()) === '未读')
+
+    // Back on the conversation he sees it, once and in sight, as she sees it read.
+    await screen(a.page).locator('.van-nav-bar__left').tap()
+    await waitForRoute(a.page, DETAIL)
+    const seen = rows(a.page, '你在看吗')
+    await seen.waitFor()
+    await expectEventually(async () => (await unread.textContent()) === '已读')
+    await expectEventually(() => inSight(a.page, seen))
+    await a.page.waitForTimeout(500)
+    expect(await seen.count()).toBe(1)
+    expect(asked).toEqual(['0'])
+
+    // Half a sentence typed, the caret in it: her next message leaves it as it was.
+    const composer = screen(a.page).locator('[data-testid=composer]')
+    await composer.fill('我马上')
+    await composer.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1))
+    await send(b.page, '不急')
+    await rows(a.page, '不急').waitFor()
+    expect(await composer.inputValue()).toBe('我马上')
+    expect(await composer.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([1, 1])
+    // His own send is emptied by its echo only.
+    await screen(a.page).locator('[data-testid=send]').tap()
+    await rows(b.page, '我马上').waitFor()
+    await expectEventually(async () => (await composer.inputValue()) === '')
+  })
+
+  it('a first page that failed is asked again by a pull down at the top of the empty list', async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    let failed = 0
+    await a.page.route('**/chat/chat/default_message_list?*', (route) => (failed++ === 0 ? route.abort() : route.continue()))
+    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+    await waitForRoute(a.page, DETAIL)
+    const footer = screen(a.page).locator('[data-testid=list-footer]')
+    await expectEventually(async () => failed === 1 && (await footer.textContent())?.trim() === '下拉加载更多')
+    expect(await screen(a.page).locator('[data-testid=message]').count()).toBe(0)
+    // A finger drawn down over the list.
+    const box = (await screen(a.page).locator('.message-list').boundingBox())!
+    const cdp = await a.context.newCDPSession(a.page)
+    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) })
+    for (const y of [60, 90, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expectEventually(async () => (await screen(a.page).locator('[data-testid=message]').count()) > 0)
+    expect(failed).toBe(2)
+    // The route's abort shows in the console as a failed request.
+    a.errors.splice(0, a.errors.length, ...a.errors.filter((e) => !e.includes('Failed to load resource')))
+  })
+
+  it('reconnects within 2 seconds of the network coming back after an outage longer than the backoff cap', { timeout: 150000 }, async () => {
+    const { server } = suite
+    const a = await suite.phone()
+    await signIn(a.page, server, '13800000012')
+    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+    await waitForRoute(a.page, DETAIL)
+    const bound = () => server.socket.bindings().some((x) => x.uid === 12)
+    await expectEventually(bound, 10000)
+
+    // The network goes; the connection with it. Every try fails until the wait between tries is 30 s.
+    await a.context.setOffline(true)
+    expect(server.socket.drop(12)).toBe(1)
+    await a.page.waitForTimeout(40000)
+    expect(bound()).toBe(false)
+    await a.page.locator('.van-toast:visible', { hasText: '连接中~' }).waitFor()
+    const composer = screen(a.page).locator('[data-testid=composer]')
+    await composer.fill('网络回来了吗')
+    await screen(a.page).locator('[data-testid=send]').tap()
+    expect(await composer.inputValue()).toBe('网络回来了吗')
+
+    const back = Date.now()
+    await a.context.setOffline(false)
+    await expectEventually(bound, 2000)
+    expect(Date.now() - back).toBeLessThan(2000)
+    await a.page.locator('.van-toast:visible', { hasText: '连接中~' }).waitFor({ state: 'hidden' })
+    // The text waited in the composer: sent now, its echo empties it.
+    await screen(a.page).locator('[data-testid=send]').tap()
+    await rows(a.page, '网络回来了吗').waitFor()
+    await expectEventually(async () => (await composer.inputValue()) === '')
+    // The tries made while offline were refused by the browser, as expected.
+    a.errors.splice(0, a.errors.length, ...a.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')))
+  })
+})

@@ -1,7 +1,7 @@
 // `npm run bench:chat`: how fast a conversation takes a pushed list, in Chromium at 375 x 812.
-// A push re-rendering a 500-message conversation is timed from the frame's arrival to the end of
-// Vue's update (median of the runs, target 16 ms); a 5,000-message conversation must keep at most
-// 100 rows mounted while shown and scrolled.
+// A push re-rendering a 500-message and a 5,000-message conversation is timed from the frame's
+// arrival to the end of Vue's update (median of the runs, target 16 ms for each); the 5,000-message
+// conversation must keep at most 100 rows mounted while shown and scrolled.
 import { resolve } from 'node:path'
 import { startFixtureServer } from '../server/app'
 import { launchBrowser, move, openPhone, signIn, waitForRoute, expectEventually } from '../e2e/harness'
@@ -64,19 +64,27 @@ try {
   await waitForRoute(page, 'pages/view/chat/chat-detail')
   await expectEventually(() => server.socket.bindings().some((b) => b.uid === 12 && b.target === 13), 10000)
   const times = async () => page.evaluate(() => ((window as Window & { __pushTimes?: number[] }).__pushTimes ?? []).slice())
-  const before = (await times()).length
-  for (let i = 0; i < RUNS; i++) {
-    if (i % 2 === 0) fill(13, 1)
-    const n = (await times()).length
-    server.socket.pushConversation('single', 12, 13)
-    await expectEventually(async () => (await times()).length > n, 5000)
-    await page.waitForTimeout(20)
+  /** Pushes the conversation with `peer` `RUNS` times, a new message every second time; answers the times. */
+  const timePushes = async (peer: number) => {
+    const before = (await times()).length
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) fill(peer, 1)
+      const n = (await times()).length
+      server.socket.pushConversation('single', 12, peer)
+      await expectEventually(async () => (await times()).length > n, 10000)
+      await page.waitForTimeout(20)
+    }
+    return (await times()).slice(before)
   }
-  const runs = (await times()).slice(before)
+  const report = (size: string, runs: number[]) => {
+    const m = median(runs)
+    console.log(`push into a ${size}-message conversation: median ${m.toFixed(2)} ms, worst ${Math.max(...runs).toFixed(2)} ms over ${runs.length} pushes (target ≤ ${MEDIAN_TARGET_MS} ms)`)
+    if (m > MEDIAN_TARGET_MS) failed = true
+  }
+  const runs = await timePushes(13)
+  report('500', runs)
   const rows500 = await page.locator('section.oa-page:visible [data-testid=message]').count()
-  const m = median(runs)
-  console.log(`push into a 500-message conversation: median ${m.toFixed(2)} ms, worst ${Math.max(...runs).toFixed(2)} ms over ${runs.length} pushes (target ≤ ${MEDIAN_TARGET_MS} ms); ${rows500} rows mounted`)
-  if (m > MEDIAN_TARGET_MS) failed = true
+  console.log(`500-message conversation: ${rows500} rows mounted`)
 
   // 5,000 messages: the list mounts only what is in sight, also after scrolling through it.
   server.socket.pushSize = 5000
@@ -96,8 +104,10 @@ try {
     await page.waitForTimeout(200)
     mounted = Math.max(mounted, await page.locator('section.oa-page:visible [data-testid=message]').count())
   }
-  console.log(`5,000-message conversation: at most ${mounted} rows mounted (target ≤ ${MOUNTED_TARGET}); its push took ${bigPush.toFixed(1)} ms`)
+  console.log(`5,000-message conversation: at most ${mounted} rows mounted (target ≤ ${MOUNTED_TARGET}); its first push took ${bigPush.toFixed(1)} ms`)
   if (mounted > MOUNTED_TARGET) failed = true
+  // Every later push re-renders all 5,000 again, wherever the list was scrolled to.
+  report('5,000', await timePushes(1))
   if (phone.errors.length) {
     console.log('errors on the phone:', phone.errors)
     failed = true

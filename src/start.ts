@@ -44,16 +44,6 @@ async function start() {
     if (client.nav.backKey()) history.pushState({ oa: 'guard' }, '')
   })
 
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') {
-      client.app.onShow()
-      client.nav.appShow()
-    } else {
-      client.app.onHide()
-      client.nav.appHide()
-    }
-  })
-
   createApp(Shell, { nav: client.nav, shell }).mount('#app')
   client.app.onLaunch()
   client.app.onShow()

@@ -37,5 +37,15 @@ export function createClient(options: { platform: Platform; config: Config; load
   client.userInfo = new UserInfoService(client)
   client.basc = new Basc(client)
   nav.attach(client)
+  // The page hidden (another tab, the phone locked) is the client going to the background.
+  platform.lifecycle.onVisibility((visible) => {
+    if (visible) {
+      client.app.onShow()
+      nav.appShow()
+    } else {
+      client.app.onHide()
+      nav.appHide()
+    }
+  })
   return client
 }

@@ -273,6 +273,17 @@ export interface ClipboardService {
   write(text: string): Promise<void>
 }
 
+/** What the page hears of the world around it: the network coming back, the page hidden and shown. */
+export interface LifecycleService {
+  /** Calls back each time the device reports the network back; answers a function that stops it. */
+  onOnline(cb: () => void): () => void
+  /**
+   * Calls back each time the page is hidden (false) or visible again (true): another tab, the
+   * phone locked and unlocked. Answers a function that stops it.
+   */
+  onVisibility(cb: (visible: boolean) => void): () => void
+}
+
 export interface LogService {
   info(...args: unknown[]): void
   error(...args: unknown[]): void
@@ -291,5 +302,6 @@ export interface Platform {
   audio: AudioService
   biometric: BiometricService
   clipboard: ClipboardService
+  lifecycle: LifecycleService
   log: LogService
 }

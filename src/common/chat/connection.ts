@@ -1,5 +1,7 @@
 // The chat socket of a conversation screen: open while the screen is shown, "连接中~" while it is
-// not open 2000 ms after trying, and a new connection after a break, 1, 2, 4 ... 30 s apart.
+// not open 2000 ms after trying, and a new connection after a break, 1, 2, 4 ... 30 s apart, or at
+// once when the network comes back or a frame finds the socket down. Whatever was pushed while no
+// connection was bound (the screen covered, the socket broken) is asked again once it is bound.
 import type { SocketConnection, SocketService } from '../../platform/types'
 import { parseServerFrame, type ServerFrame } from './frames'
 
@@ -12,6 +14,8 @@ type Timer = ReturnType<typeof setTimeout>
 
 export interface ConnectionHost {
   socket: SocketService
+  /** The device reports the network back; answers a function that stops listening. */
+  onOnline(cb: () => void): () => void
   /** The socket address, used unchanged. */
   url(): string
   /** A loading notice that leaves the screen usable under it. */
@@ -24,8 +28,11 @@ export interface ConnectionHost {
   onlineFrame(): string | null
   /** A message list frame (of either kind; the screen picks its own). */
   onList(frame: Extract<ServerFrame, { data: unknown[] }>): void
-  /** The socket opened again after a break while the screen stayed shown. */
-  onReconnected(): void
+  /**
+   * The conversation is announced again after a time in which pushed lists may have been missed
+   * (a show after the first, a break): the newest messages are to be asked.
+   */
+  onCatchUp(): void
 }
 
 export interface SocketState {
@@ -42,8 +49,10 @@ export class ChatConnection {
   private retryTimer: Timer | undefined
   private noticeShown = false
   private retries = 0
-  /** The next open is a reconnection after a break. */
-  private broken = false
+  private shownBefore = false
+  /** Lists may have been pushed that this screen never got: the next announcement catches up. */
+  private gap = false
+  private stopOnline: (() => void) | null = null
 
   constructor(
     readonly state: SocketState,
@@ -53,15 +62,22 @@ export class ChatConnection {
   /** The screen is shown: a new connection. */
   show(): void {
     this.shown = true
-    this.broken = false
+    // While the screen was covered nothing was pushed to it (and the server counted it as read).
+    this.gap = this.shownBefore
+    this.shownBefore = true
     this.retries = 0
     this.host.clearTimeout(this.retryTimer)
+    this.stopOnline?.()
+    // The network is back: an attempt begun while it was away may hang, so a new one starts.
+    this.stopOnline = this.host.onOnline(() => this.reconnectNow(true))
     this.connect()
   }
 
   /** The screen is hidden or closed: the connection, the notice and every timer end. */
   hide(): void {
     this.shown = false
+    this.stopOnline?.()
+    this.stopOnline = null
     this.host.clearTimeout(this.retryTimer)
     this.host.clearTimeout(this.noticeTimer)
     this.retryTimer = undefined
@@ -71,15 +87,31 @@ export class ChatConnection {
     this.endNotice()
   }
 
-  /** Hands a frame to the socket while it is open; answers whether it went. */
+  /** Hands a frame to the socket while it is open; answers whether it went. A frame that finds it down tries at once. */
   send(text: string | null): boolean {
-    if (text === null || !this.state.socketOpen || !this.conn) return false
+    if (text === null) return false
+    if (!this.state.socketOpen || !this.conn) {
+      this.reconnectNow()
+      return false
+    }
     try {
       this.conn.send(text)
       return true
     } catch {
       return false
     }
+  }
+
+  /**
+   * Tries now instead of at the next retry. An attempt already on its way is left to finish unless
+   * `restart`; the backoff goes on from where it stood.
+   */
+  reconnectNow(restart = false): void {
+    if (!this.shown || this.state.socketOpen) return
+    if (this.conn && !restart) return
+    this.host.clearTimeout(this.retryTimer)
+    this.retryTimer = undefined
+    this.connect()
   }
 
   private connect(): void {
@@ -120,10 +152,6 @@ export class ChatConnection {
     this.noticeTimer = undefined
     this.endNotice()
     this.retries = 0
-    if (this.broken) {
-      this.broken = false
-      this.host.onReconnected()
-    }
   }
 
   private received(text: string): void {
@@ -131,6 +159,11 @@ export class ChatConnection {
     if (!frame) return
     if (frame.method === 'online') {
       this.send(this.host.onlineFrame())
+      // Asked only now: what is pushed from here on reaches this connection, so nothing falls between.
+      if (this.gap) {
+        this.gap = false
+        this.host.onCatchUp()
+      }
     } else if (frame.method === 'msg') {
       this.host.toast(frame.content)
     } else {
@@ -142,7 +175,7 @@ export class ChatConnection {
   private lost(): void {
     this.drop()
     this.state.socketOpen = false
-    this.broken = true
+    this.gap = true
     if (!this.shown) return
     this.waitForOpen()
     const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** this.retries)

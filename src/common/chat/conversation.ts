@@ -1,6 +1,7 @@
 // The base of the conversation screens: the message list, the socket, the composer with its
 // panels and quote, and the tool menu of a message. The one-to-one and group screens differ in
 // their record, history, frames and a few details, which they give.
+import { toRaw } from 'vue'
 import { route } from '../../core/query'
 import { Screen, type Query } from '../screen'
 import { ChooseToLook, showEmojiType } from './emoji'
@@ -90,12 +91,15 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
 
   private _list: MessageList | undefined
   private _connection: ChatConnection | undefined
+  /** The text this user sent last and the rows shown then: its echo, a new own row holding it, empties the composer. */
+  private sent: { text: string; content: string; known: Set<number> } | null = null
 
   get list(): MessageList {
     this._list ??= new MessageList(this.state, {
       fetch: (offset) => this.fetchHistory(offset),
       headSrc: (path) => this.headSrc(path),
-      clearComposer: () => this.clearComposer(),
+      onNewest: (list) => this.takeEcho(list),
+      closePanels: () => this.closePanels(),
       closed: () => this.isClosed,
       scrollTo: (name) => this.scrollTo(name),
     })
@@ -105,6 +109,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
   get connection(): ChatConnection {
     this._connection ??= new ChatConnection(this.state, {
       socket: this.platform.socket,
+      onOnline: (cb) => this.platform.lifecycle.onOnline(cb),
       url: () => this.app.globalData.webwssUrls,
       showNotice: (text) => this.showConnecting(text),
       hideNotice: () => this.hideConnecting(),
@@ -113,7 +118,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
       clearTimeout: (id) => this.clearTimeout(id),
       onlineFrame: () => this.onlineFrame(),
       onList: (frame) => this.onList(frame),
-      onReconnected: () => void this.list.loadNewest(true),
+      onCatchUp: () => void this.list.loadNewest(),
     })
     return this._connection
   }
@@ -166,18 +171,19 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     this.connection.hide()
   }
 
-  /** A list frame: shown when it is this screen's kind and lists records; then the reactions. */
+  /**
+   * A list frame: shown when it is this screen's kind and lists records; then the reaction, once
+   * however often the frame names this user.
+   */
   protected onList(frame: Extract<ServerFrame, { data: unknown[] }>): void {
     if (frame.method !== this.listMethod) return
     const list = toMessages(frame.data)
     if (!list) return
     this.list.showNewest(list)
     const own = this.ownId
-    for (const id of frame.zx_user_arr) {
-      if (!sameId(id, own)) continue
-      if (sameId(own, frame.from_user)) this.basc.send_getui_push(2, own, frame.lx_user, '', '')
-      else this.basc.playClick()
-    }
+    if (!frame.zx_user_arr.some((id) => sameId(id, own))) return
+    if (sameId(own, frame.from_user)) this.basc.send_getui_push(2, own, frame.lx_user, '', '')
+    else this.basc.playClick()
   }
 
   protected scrollTo(name: string): void {
@@ -194,11 +200,39 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
 
   // ---- composer -----------------------------------------------------------------------------------
 
-  private clearComposer(): void {
-    this.state.chatText = ''
-    this.state.resStart = 0
+  private closePanels(): void {
     this.state.showPannel = false
     this.state.chatMore = false
+  }
+
+  /**
+   * A newest list holding the echo of the text this user sent (a new own row with that text)
+   * empties the composer and closes the panels; any other list leaves the text, the caret and the
+   * quote as they are. Text typed on since the send stays too.
+   */
+  private takeEcho(newestFirst: ChatMessage[]): void {
+    const sent = this.sent
+    if (!sent) return
+    const own = this.ownId
+    const echo = newestFirst.some(
+      (m) => !sent.known.has(m.id) && sameId(m.from_user, own) && (m.content === sent.content || safeDecode(m.content) === sent.text),
+    )
+    if (!echo) return
+    this.sent = null
+    if (this.state.chatText !== sent.text) return
+    this.state.chatText = ''
+    this.state.resStart = 0
+    this.closePanels()
+  }
+
+  /** A text frame handed to the socket: its echo is looked for in the lists that follow. */
+  protected sentText(text: string, content: string): void {
+    this.sent = { text, content, known: new Set(toRaw(this.state.chatList).map((m) => m.id)) }
+  }
+
+  /** The view's report of whether the newest row is in sight. */
+  listAtBottom(atBottom: boolean): void {
+    this.list.atBottom = atBottom
   }
 
   /** The text box's input: the new text (the group screens compare it with the one before). */
@@ -255,18 +289,24 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     showEmojiType(this.state, i)
   }
 
-  /** "发送": the text frame with the chosen quote; the quote goes, the text stays until the echo. */
+  /**
+   * "发送": the text frame with the chosen quote. The text stays until its echo; the quote goes
+   * with the frame. While the socket is down nothing is sent, a connection is tried at once, and
+   * the text and the quote stay for the next tap.
+   */
   sendBtn(): void {
     const text = this.state.chatText
     if (!this.basc.com_is_null(text === '', '请输入信息')) return
+    const content = safeEncode(text)
     const frame = messageFrame(this.kind, this.state.client_id, this.ownId, {
       msgType: MSG_TEXT,
-      content: safeEncode(text),
+      content,
       quoteId: this.state.quoteId,
     })
+    if (!this.connection.send(frame)) return
+    this.sentText(text, content)
     this.state.quoteText = ''
     this.state.quoteId = 0
-    this.connection.send(frame)
   }
 
   /** A media message: its file id, neither carrying nor clearing the chosen quote. */
@@ -299,7 +339,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
   openMedia(view: MediaView): void {
     if (view.kind === 'picture') viewMaxImg(this, view.src)
     else if (view.kind === 'video') playVideo(this, view.src)
-    else void openChatFile(this, view.src, view.type)
+    else void openChatFile(this, view.src, view.type, view.name)
   }
 
   /** A tap on a quoted picture, video or document. */
@@ -308,7 +348,7 @@ export abstract class ConversationScreen<S extends ConversationState = Conversat
     const src = mediaUrl(this.state.websiteUrls, q.url)
     if (q.msg_type === MSG_PICTURE) viewMaxImg(this, src)
     else if (q.msg_type === MSG_VIDEO) playVideo(this, src)
-    else if (q.msg_type === MSG_DOCUMENT) void openChatFile(this, src, q.ext)
+    else if (q.msg_type === MSG_DOCUMENT) void openChatFile(this, src, q.ext, q.real_name)
   }
 
   // ---- a message's tool menu ------------------------------------------------------------------------

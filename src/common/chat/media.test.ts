@@ -168,7 +168,17 @@ describe('opening a chat file by type', () => {
     expect(client.platform.ui.toasts).toEqual([])
   })
 
-  it('follows no address that is not http(s)', async () => {
+  it.each([
+    ['its real name, made safe', '../周报\u202e.docx', '周报.docx'],
+    ['the address when it has none', '', 'f'],
+  ])('a document is saved under %s', async (_name, realName, saveName) => {
+    const s = await openLive()
+    client.platform.files.downloadAnswer = { statusCode: 200, path: 'tmp/x' }
+    await openChatFile(s, 'http://oa.test/upload/chat_img/f', 'docx', realName)
+    expect(client.platform.files.downloads[0]).toMatchObject({ saveName })
+  })
+
+    it('follows no address that is not http(s)', async () => {
     const s = await openLive()
     await openChatFile(s, 'javascript:alert(1)', 'zip')
     await openChatFile(s, 'file:///etc/passwd', 'mp4')

@@ -12,7 +12,7 @@ function harness() {
   const state = initialListState()
   const asked: number[] = []
   const pending: ((r: HistoryResult) => void)[] = []
-  let cleared = 0
+  const newest: number[][] = []
   let closed = false
   const list = new MessageList(state, {
     fetch: (offset) => {
@@ -20,7 +20,7 @@ function harness() {
       return new Promise((resolve) => pending.push(resolve))
     },
     headSrc: (p) => `http://oa.test/${p}`,
-    clearComposer: () => void (cleared += 1),
+    onNewest: (list) => void newest.push(list.map((m) => m.id)),
     closed: () => closed,
   })
   const answer = async (r: HistoryResult) => {
@@ -28,7 +28,7 @@ function harness() {
     await new Promise((r) => setTimeout(r, 0))
   }
   const ids = () => state.chatList.map((m) => m.id)
-  return { state, list, asked, answer, ids, cleared: () => cleared, close: () => void (closed = true), pending }
+  return { state, list, asked, answer, ids, newest, close: () => void (closed = true), pending }
 }
 
 describe('message records', () => {
@@ -48,6 +48,13 @@ describe('message records', () => {
     expect(m.file).toMatchObject({ url: 'a.webm', file_w: '1080', file_h: '', ext: '' })
     expect(m.quote).toMatchObject({ msg_type: -1, content: '已撤回', name: '' })
     expect(Number.isNaN(toMessage({ id: 1 })!.quote.msg_type)).toBe(true)
+  })
+
+  it('fields that are records (even ones no text or number can be made of) read as empty, never throw', () => {
+    const bad = { toString: 1, valueOf: 1 }
+    const m = toMessage({ id: 3, from_user: bad, msg_type: bad, content: bad, addtime: bad, add_time: [1], file: { url: bad }, quote: { msg_type: bad, name: bad } })!
+    expect(m).toMatchObject({ from_user: '', content: '', addtime: 0, add_time: '', file: { url: '' }, quote: { name: '' } })
+    expect(Number.isNaN(m.msg_type) && Number.isNaN(m.quote.msg_type)).toBe(true)
   })
 
   it.each([
@@ -170,17 +177,16 @@ describe('paging the history', () => {
 })
 
 describe('rendering a list', () => {
-  it('replaces the rows oldest first, keys them by id, points the scroll at the newest and empties the composer', () => {
+  it('replaces the rows oldest first, keys them by id, points the scroll at the newest and reports the newest list', () => {
     const h = harness()
     h.list.showNewest([...msgs(1, 3), ...msgs(2, 2)])
     expect(h.ids()).toEqual([1, 2, 3])
     expect(h.state.chatList[0].from_user_head_imgs).toBe('http://oa.test/h/1.png')
     expect(h.state.toViews).toBe('ids3')
-    expect(h.cleared()).toBe(1)
-    h.list.showNewest([], true)
+    h.list.showNewest([])
     expect(h.ids()).toEqual([])
     expect(h.state.toViews).toBe('')
-    expect(h.cleared()).toBe(1)
+    expect(h.newest).toEqual([[3, 2, 1, 2], []])
   })
 
   it.each([
@@ -195,13 +201,95 @@ describe('rendering a list', () => {
     expect(h.state.status).toBe(status)
   })
 
-  it('the catch-up after a reconnect replaces the rows and keeps the composer', async () => {
+  it('older pages are never reported as newest', async () => {
+    const h = harness()
+    void h.list.loadNewest()
+    await h.answer({ list: msgs(11, 20), count: 20 })
+    void h.list.loadOlder()
+    await h.answer({ list: msgs(1, 10), count: 20 })
+    expect(h.ids()).toHaveLength(20)
+    expect(h.newest).toHaveLength(1)
+  })
+})
+
+/** Ids newest first as a page holds them. */
+const some = (...ids: number[]) => ids.map((id) => toMessage({ id, from_user: 12, msg_type: 0, content: `m${id}` })!)
+const span = (from: number, to: number) => msgs(from, to).map((m) => m.id)
+
+describe('the newest page again (a catch-up) merges by id', () => {
+  it.each([
+    // rows shown (oldest first), the newest page (newest first), the rows after
+    ['older pages stay and the new messages join at the end', span(1, 30).reverse(), msgs(23, 32), span(1, 32).reverse()],
+    ['nothing new: the rows stay as they were', span(1, 30).reverse(), msgs(21, 30), span(1, 30).reverse()],
+    ['a message withdrawn within the page goes', span(1, 20).reverse(), some(21, 20, 19, 17, 16, 15, 14, 13, 12, 11), [...span(1, 16).reverse(), 17, 19, 20, 21]],
+    ['rows pushed while it was on its way stay after it', span(5, 14).reverse(), msgs(3, 12), span(3, 14).reverse()],
+    ['more came than a page holds: the page alone', span(1, 10).reverse(), msgs(41, 50), span(41, 50).reverse()],
+    ['an empty conversation empties the rows', span(1, 10).reverse(), [], []],
+  ])('%s', async (_name, shown, pageList, after) => {
+    const h = harness()
+    void h.list.loadNewest()
+    await h.answer({ list: some(...[...shown].reverse()), count: shown.length })
+    void h.list.loadNewest()
+    await h.answer({ list: pageList, count: 50 })
+    expect(h.ids()).toEqual(after)
+    expect(h.state.page).toBe(after.length)
+    expect(h.state.status).toBe(after.length < 50 ? 'more' : 'nomore')
+  })
+
+  it('a page with nothing in common does not replace a list pushed while it was on its way', async () => {
     const h = harness()
     void h.list.loadNewest()
     await h.answer({ list: msgs(1, 10), count: 10 })
-    void h.list.loadNewest(true)
-    await h.answer({ list: msgs(3, 12), count: 12 })
-    expect(h.ids()).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
-    expect(h.cleared()).toBe(1)
+    void h.list.loadNewest()
+    h.list.showNewest(msgs(31, 40))
+    await h.answer({ list: msgs(11, 20), count: 40 })
+    expect(h.ids()).toEqual(span(31, 40).reverse())
+    expect(h.newest).toHaveLength(2)
+  })
+
+  it.each([
+    ['at the newest row, new messages are followed', true, msgs(3, 12), 'ids12'],
+    ['read further up, the place holds', false, msgs(3, 12), 'ids10'],
+    ['with nothing new the place holds', true, msgs(1, 10), 'ids10'],
+  ])('%s', async (_name, atBottom, pageList, target) => {
+    const h = harness()
+    void h.list.loadNewest()
+    await h.answer({ list: msgs(1, 10), count: 10 })
+    expect(h.state.toViews).toBe('ids10')
+    h.list.atBottom = atBottom
+    void h.list.loadNewest()
+    await h.answer({ list: pageList, count: 12 })
+    expect(h.state.toViews).toBe(target)
+  })
+
+  it('one at a time: asked while on its way, it is asked once more after it has landed', async () => {
+    const h = harness()
+    void h.list.loadNewest()
+    void h.list.loadNewest()
+    void h.list.loadNewest()
+    expect(h.asked).toEqual([0])
+    await h.answer({ list: msgs(1, 10), count: 10 })
+    expect(h.asked).toEqual([0, 0])
+    await h.answer({ list: msgs(2, 11), count: 11 })
+    expect(h.asked).toEqual([0, 0])
+    expect(h.ids()).toEqual(span(1, 11).reverse())
+  })
+})
+
+describe('a first page that failed', () => {
+  it('refused or failed, it is asked again by a scroll to the top, once at a time, and paging then goes on', async () => {
+    const h = harness()
+    void h.list.loadNewest()
+    void h.list.loadOlder()
+    expect(h.asked).toEqual([0])
+    await h.answer(null)
+    expect(h.state).toMatchObject({ status: 'more', chatList: [] })
+    void h.list.loadOlder()
+    void h.list.loadOlder()
+    expect(h.asked).toEqual([0, 0])
+    await h.answer({ list: msgs(16, 25), count: 25 })
+    expect(h.ids()).toEqual(span(16, 25).reverse())
+    void h.list.loadOlder()
+    expect(h.asked).toEqual([0, 0, 10])
   })
 })

@@ -1,5 +1,6 @@
 // Chat messages as the server sends them, the list a conversation shows and its paging over HTTP.
-import { asText, isRecord } from '../types'
+import { markRaw, toRaw } from 'vue'
+import { isRecord } from '../types'
 import { frameId } from './frames'
 
 export interface ChatFile {
@@ -44,42 +45,85 @@ export interface ChatMessage {
   quote: ChatQuote
 }
 
-const FILE_KEYS = ['url', 'face_img', 'file_l', 'file_w', 'file_h', 'ext', 'real_name', 'size', 'ext_A'] as const
-const QUOTE_KEYS = ['name', 'content', 'url', 'face_img', 'ext', 'real_name', 'ext_A'] as const
+/** A field as text: a string as it is, a number or a flag written out, anything else empty. */
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
 
-function texts<K extends string>(raw: unknown, keys: readonly K[]): Record<K, string> {
-  const src = isRecord(raw) ? raw : {}
-  const out = {} as Record<K, string>
-  for (const k of keys) out[k] = typeof src[k] === 'object' ? '' : asText(src[k])
-  return out
+/** A field as a number; a record (which could not even be turned into one) is none. */
+function num(v: unknown): number {
+  return typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
 }
 
 function flag(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '0' || v === '')
 }
 
+const NONE: Record<string, unknown> = {}
+
+/** Whether a value is a record with at least one field. */
+function filled(v: unknown): v is Record<string, unknown> {
+  if (!isRecord(v)) return false
+  for (const _ in v) return true
+  return false
+}
+
+// Written out field by field: a push may bring thousands of records, and records of one fixed
+// shape are what keeps reading them fast. Text messages carry empty file and quote records, which
+// all share one (never changed) empty record.
+function readFile(f: Record<string, unknown>): ChatFile {
+  return {
+    url: text(f.url),
+    face_img: text(f.face_img),
+    file_l: text(f.file_l),
+    file_w: text(f.file_w),
+    file_h: text(f.file_h),
+    ext: text(f.ext),
+    real_name: text(f.real_name),
+    size: text(f.size),
+    ext_A: text(f.ext_A),
+  }
+}
+
+function readQuote(q: Record<string, unknown>): ChatQuote {
+  const type = q.msg_type === '' ? NaN : num(q.msg_type)
+  return {
+    msg_type: type,
+    name: text(q.name),
+    content: text(q.content),
+    url: text(q.url),
+    face_img: text(q.face_img),
+    ext: text(q.ext),
+    real_name: text(q.real_name),
+    ext_A: text(q.ext_A),
+  }
+}
+
+const NO_FILE: ChatFile = Object.freeze(readFile(NONE))
+const NO_QUOTE: ChatQuote = Object.freeze(readQuote(NONE))
+const fileOf = (raw: unknown): ChatFile => (filled(raw) ? readFile(raw) : NO_FILE)
+const quoteOf = (raw: unknown): ChatQuote => (filled(raw) ? readQuote(raw) : NO_QUOTE)
+
 /** One message record, or null when it has no id (a list holding such a record is not read at all). */
 export function toMessage(raw: unknown): ChatMessage | null {
   if (!isRecord(raw)) return null
   const id = frameId(raw.id)
   if (id === null) return null
-  const quote = isRecord(raw.quote) ? raw.quote : {}
-  const quoteType = quote.msg_type === undefined || quote.msg_type === null || quote.msg_type === '' ? NaN : Number(quote.msg_type)
   return {
     id,
-    from_user: asText(raw.from_user),
-    from_user_name: typeof raw.from_user_name === 'object' ? '' : asText(raw.from_user_name),
+    from_user: text(raw.from_user),
+    from_user_name: text(raw.from_user_name),
     from_user_head_img: typeof raw.from_user_head_img === 'string' ? raw.from_user_head_img : '',
     from_user_head_imgs: '',
-    msg_type: Number(raw.msg_type),
-    content: typeof raw.content === 'object' ? '' : asText(raw.content),
-    addtime: Number(raw.addtime) || 0,
-    add_time: typeof raw.add_time === 'object' ? '' : asText(raw.add_time),
+    msg_type: num(raw.msg_type),
+    content: text(raw.content),
+    addtime: num(raw.addtime) || 0,
+    add_time: text(raw.add_time),
     is_show: flag(raw.is_show),
     is_read: flag(raw.is_read),
-    is_read_user: typeof raw.is_read_user === 'object' ? '' : asText(raw.is_read_user),
-    file: texts(raw.file, FILE_KEYS),
-    quote: { msg_type: quoteType, ...texts(quote, QUOTE_KEYS) },
+    is_read_user: text(raw.is_read_user),
+    file: fileOf(raw.file),
+    quote: quoteOf(raw.quote),
   }
 }
 
@@ -142,8 +186,10 @@ export interface MessageListHooks {
   fetch: (offset: number) => Promise<HistoryResult>
   /** Address of a sender's head picture. */
   headSrc: (path: string) => string
-  /** Empties the composer (text and caret) and closes the panels. */
-  clearComposer: () => void
+  /** A list of the newest messages has been shown (pushed, or the newest page): the composer looks for its echo. */
+  onNewest?: (newestFirst: ChatMessage[]) => void
+  /** A pushed list or an older page has been drawn: the emoji and more panels close. */
+  closePanels?: () => void
   /** True once the screen has closed: late answers change nothing. */
   closed: () => boolean
   /** Scrolls to a row once the view has been updated; without it the target is set at once. */
@@ -154,31 +200,33 @@ export interface MessageListHooks {
  * The message list of one conversation screen. It renders pushed lists and history pages and
  * pages the older history so that no row is shown twice and no message is skipped: rows are keyed
  * by id, an older page asks the offset of the rows shown, and an older page asked before the rows
- * were replaced is dropped.
+ * were replaced is dropped. The newest page (the first one, and again after a gap in what was
+ * pushed) is merged by id into the rows shown, so the older pages and the place in them stay.
  */
 export class MessageList {
   /** An older page is on its way. */
   private inFlight = false
+  /** The newest page is on its way; `newestAgain` asks it once more when it has landed. */
+  private newestInFlight = false
+  private newestAgain = false
   /** A newest list (first page or push) has been shown, so an older page may be asked. */
   private answered = false
   private countKnown = false
   /** Grows with every render that replaces the rows. */
   private generation = 0
+  /** Grows with every pushed list. */
+  private pushes = 0
+  /** The view's report: the newest row is in sight, so newer messages are followed. */
+  atBottom = true
 
   constructor(
     readonly state: MessageListState,
     private readonly hooks: MessageListHooks,
   ) {}
 
-  /**
-   * `xuanran_message_list`: a list newest first at an offset. Offset 0 replaces the rows shown,
-   * another offset puts the batch in front of them. Answers how many rows are new.
-   */
-  render(newestFirst: ChatMessage[], offset: number, keepComposer = false): number {
-    const s = this.state
-    const before = new Set(s.chatList.map((m) => m.id))
-    // One row per id: the newest copy in the list, and none of the rows an older page lies behind.
-    const seen = new Set<number>(offset === 0 ? [] : before)
+  /** A batch as rows: oldest first, one per id (the newest copy), none of `skip`, head pictures set. */
+  private rows(newestFirst: ChatMessage[], skip?: Set<number>): ChatMessage[] {
+    const seen = new Set<number>(skip)
     const batch: ChatMessage[] = []
     for (const m of newestFirst) {
       if (seen.has(m.id)) continue
@@ -186,49 +234,143 @@ export class MessageList {
       m.from_user_head_imgs = this.hooks.headSrc(m.from_user_head_img)
       batch.push(m)
     }
-    batch.reverse()
-    if (offset === 0) {
-      s.chatList = batch
-      this.generation += 1
-    } else {
-      s.chatList = [...batch, ...s.chatList]
-    }
-    s.page = s.chatList.length
-    s.toViews = ''
-    const shown = new Set(batch.map((m) => m.id))
-    const target = newestFirst.find((m) => shown.has(m.id))
-    if (target) {
-      if (this.hooks.scrollTo) this.hooks.scrollTo(rowName(target.id))
-      else s.toViews = rowName(target.id)
-    }
-    if (!keepComposer) this.hooks.clearComposer()
-    return batch.filter((m) => !before.has(m.id)).length
+    return batch.reverse()
   }
 
-  /** A list pushed over the socket (or the catch-up after a reconnect): the newest messages. */
-  showNewest(newestFirst: ChatMessage[], keepComposer = false): void {
-    const grown = this.render(newestFirst, 0, keepComposer)
+  /** The rows shown, read past the state's proxy. */
+  private shown(): ChatMessage[] {
+    return toRaw(this.state.chatList)
+  }
+
+  /**
+   * The rows shown become these. Rows and their list are never changed in place (a new list
+   * brings new records and a new array), so they are left unobserved: a push of thousands of rows
+   * then costs no proxy per row, and assigning the list is what the view follows.
+   */
+  private show(rows: ChatMessage[]): void {
+    this.state.chatList = markRaw(rows)
+  }
+
+  private scrollToRow(id: number | undefined): void {
+    const s = this.state
+    s.toViews = ''
+    if (id === undefined) return
+    if (this.hooks.scrollTo) this.hooks.scrollTo(rowName(id))
+    else s.toViews = rowName(id)
+  }
+
+  /**
+   * `xuanran_message_list`: a list newest first at an offset. Offset 0 replaces the rows shown,
+   * another offset puts the batch in front of them, and the panels close. Answers how many rows are
+   * new. The text in the composer is not touched: only the echo of what this user sent empties it
+   * (`onNewest`).
+   */
+  render(newestFirst: ChatMessage[], offset: number): number {
+    const s = this.state
+    const shown = this.shown()
+    const before = new Set(shown.map((m) => m.id))
+    // One row per id, and none of the rows an older page lies behind.
+    const batch = this.rows(newestFirst, offset === 0 ? undefined : before)
+    if (offset === 0) {
+      this.show(batch)
+      this.generation += 1
+    } else {
+      this.show([...batch, ...shown])
+    }
+    s.page = offset === 0 ? batch.length : before.size + batch.length
+    // The batch's newest row: the conversation's newest, or just above the rows shown before.
+    this.scrollToRow(batch[batch.length - 1]?.id)
+    this.hooks.closePanels?.()
+    return offset === 0 ? batch.filter((m) => !before.has(m.id)).length : batch.length
+  }
+
+  /** A list pushed over the socket: the newest messages. */
+  showNewest(newestFirst: ChatMessage[]): void {
+    const grown = this.render(newestFirst, 0)
+    this.pushes += 1
     // New messages since the last count: the conversation grew by them.
     if (this.countKnown) this.state.count += grown
     this.answered = true
     this.updateStatus()
+    this.hooks.onNewest?.(newestFirst)
   }
 
-  /** The first page: asked when the screen opens and after a reconnect. */
-  async loadNewest(keepComposer = false): Promise<void> {
-    const page = await this.hooks.fetch(0)
-    if (!page || this.hooks.closed()) return
-    this.render(page.list, 0, keepComposer)
-    this.state.count = page.count
-    this.countKnown = true
-    this.answered = true
-    this.updateStatus()
+  /**
+   * The newest page, merged into the rows shown: the first page, its retry, and the catch-up after
+   * a gap in what was pushed. One at a time; asked while one is on its way, it is asked once more.
+   */
+  async loadNewest(): Promise<void> {
+    if (this.newestInFlight) {
+      this.newestAgain = true
+      return
+    }
+    this.newestInFlight = true
+    const pushes = this.pushes
+    let page: HistoryResult = null
+    try {
+      page = await this.hooks.fetch(0)
+    } finally {
+      this.newestInFlight = false
+    }
+    if (this.hooks.closed()) return
+    if (page && this.merge(page.list, pushes !== this.pushes)) {
+      this.state.count = page.count
+      this.countKnown = true
+      this.answered = true
+      this.updateStatus()
+      this.hooks.onNewest?.(page.list)
+    }
+    if (this.newestAgain) {
+      this.newestAgain = false
+      await this.loadNewest()
+    }
   }
 
-  /** The list was scrolled to its top: the next older page, unless one may not be asked now. */
+  /**
+   * The newest page into the rows shown, by id: rows older than the page stay in front of it, rows
+   * newer than it (pushed while it was on its way) after it, and rows within its span that it no
+   * longer holds (withdrawn) go. A page with nothing in common with the rows replaces them, unless a
+   * list pushed meanwhile may be newer than it (answers false: nothing changed). The place in the
+   * list holds, but a list shown at its newest row follows to the new newest.
+   */
+  private merge(newestFirst: ChatMessage[], pushedMeanwhile: boolean): boolean {
+    const s = this.state
+    const before = this.shown()
+    const batch = this.rows(newestFirst)
+    const inPage = new Set(batch.map((m) => m.id))
+    let first = -1
+    let last = -1
+    for (let i = 0; i < before.length; i++) {
+      if (!inPage.has(before[i].id)) continue
+      if (first < 0) first = i
+      last = i
+    }
+    const newestBefore = before[before.length - 1]?.id
+    if (first < 0) {
+      if (pushedMeanwhile && before.length > 0) return false
+      this.show(batch)
+      this.generation += 1
+    } else {
+      this.show([...before.slice(0, first), ...batch, ...before.slice(last + 1).filter((m) => !inPage.has(m.id))])
+    }
+    const rows = this.shown()
+    s.page = rows.length
+    const newest = rows[rows.length - 1]?.id
+    if (first < 0 || before.length === 0 || (newest !== newestBefore && this.atBottom)) this.scrollToRow(newest)
+    return true
+  }
+
+  /**
+   * The list was scrolled (or pulled) to its top: the next older page, unless one may not be asked
+   * now. Before any newest list has come (the first page failed or was refused), the first page again.
+   */
   async loadOlder(): Promise<void> {
     const s = this.state
-    if (s.status !== 'more' || this.inFlight || !this.answered) return
+    if (!this.answered) {
+      if (!this.newestInFlight) await this.loadNewest()
+      return
+    }
+    if (s.status !== 'more' || this.inFlight) return
     this.inFlight = true
     const generation = this.generation
     const offset = s.page

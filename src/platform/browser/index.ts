@@ -268,6 +268,18 @@ export function createBrowserPlatform(config: Config, shell: ShellState, hooks: 
     audio: { create: createAudio },
     biometric: createBiometric(),
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    lifecycle: {
+      onOnline(cb) {
+        const h = () => cb()
+        window.addEventListener('online', h)
+        return () => window.removeEventListener('online', h)
+      },
+      onVisibility(cb) {
+        const h = () => cb(document.visibilityState === 'visible')
+        document.addEventListener('visibilitychange', h)
+        return () => document.removeEventListener('visibilitychange', h)
+      },
+    },
     log: {
       info: (...args) => console.info(...args),
       error: (...args) => console.error(...args),

@@ -463,6 +463,39 @@ export class MemoryBiometric implements BiometricService {
   }
 }
 
+/** The network and the page's visibility, reported by the test. */
+export class MemoryLifecycle {
+  private readonly online = new Set<() => void>()
+  private readonly visibility = new Set<(visible: boolean) => void>()
+
+  onOnline(cb: () => void): () => void {
+    const own = () => cb()
+    this.online.add(own)
+    return () => void this.online.delete(own)
+  }
+
+  onVisibility(cb: (visible: boolean) => void): () => void {
+    const own = (v: boolean) => cb(v)
+    this.visibility.add(own)
+    return () => void this.visibility.delete(own)
+  }
+
+  /** Test side: the device reports the network back. */
+  goOnline(): void {
+    for (const cb of [...this.online]) cb()
+  }
+
+  /** Test side: the page is hidden or visible again. */
+  setVisible(visible: boolean): void {
+    for (const cb of [...this.visibility]) cb(visible)
+  }
+
+  /** How many listen for the network now. */
+  get onlineListeners(): number {
+    return this.online.size
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp
   storage: MemoryStorage
@@ -484,6 +517,7 @@ export interface MemoryPlatform extends Platform {
   pushReceive: ((m: unknown) => void)[]
   pushClick: ((m: unknown) => void)[]
   biometric: MemoryBiometric
+  lifecycle: MemoryLifecycle
 }
 
 export function createMemoryPlatform(options: { baseUrl?: string; platform?: 'android' | 'ios' } = {}): MemoryPlatform {
@@ -509,6 +543,7 @@ export function createMemoryPlatform(options: { baseUrl?: string; platform?: 'an
     pushReceive: [] as ((m: unknown) => void)[],
     pushClick: [] as ((m: unknown) => void)[],
     biometric: new MemoryBiometric(),
+    lifecycle: new MemoryLifecycle(),
     device: { platform: options.platform ?? 'android', appId: 'com.chengchuan.oa', version: 'v1.0.28', deviceId: '' },
   } as unknown as MemoryPlatform
   p.socket = {

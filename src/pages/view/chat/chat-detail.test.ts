@@ -129,7 +129,7 @@ describe('a broken connection', () => {
     expect(client.platform.ui.loading).toBeNull()
   })
 
-  it('after a reconnect asks the first page once and shows it as a push would, keeping the composer', async () => {
+  it('after a reconnect, once the conversation is announced, asks the first page once and merges it, keeping the composer', async () => {
     const s = await openLive()
     s.state.chatText = 'half typed'
     socket().drop()
@@ -138,34 +138,26 @@ describe('a broken connection', () => {
     const old = sockets()[0]
     socket().open()
     await client.flush()
+    expect(history()).toHaveLength(1)
+    socket().receive({ method: 'online' })
+    await client.flush()
     expect(history().map((r) => r.fields.page)).toEqual(['0', '0'])
-    expect(ids(s)).toEqual([3, 4, 5])
+    expect(ids(s)).toEqual([1, 2, 3, 4, 5])
     expect(s.state.chatText).toBe('half typed')
     expect(client.platform.ui.loading).toBeNull()
     // The old socket's late events change nothing.
     old.receive(list([9]))
-    expect(ids(s)).toEqual([3, 4, 5])
+    expect(ids(s)).toEqual([1, 2, 3, 4, 5])
   })
 
-  it('a re-show opens a new connection, asks the peer again but no history', async () => {
-    const s = await openLive()
-    s.onHide()
-    s.onShow()
-    await client.flush()
-    expect(sockets()).toHaveLength(2)
-    expect(history()).toHaveLength(1)
-    expect(client.platform.http.sent('index/user/get_userinfo').filter((r) => r.fields.user_id === '13')).toHaveLength(2)
-    socket().open()
-    socket().receive({ method: 'online' })
-    expect(socket().sent).toEqual(['{"type":"task","method":"online","online_type":"single","client_id":13,"uid":12}'])
-  })
 })
 
 describe('frames received', () => {
   it.each([
     ['a list naming me as sender: one push relay, no sound', { zx_user_arr: [12], from_user: 12, lx_user: [13] }, 1, 0],
     ['named as recipient: the tip once', { zx_user_arr: ['12'], from_user: 13 }, 0, 1],
-    ['named twice: the tip twice', { zx_user_arr: [12, 12], from_user: 13 }, 0, 2],
+    ['named 5,000 times as recipient: the tip once', { zx_user_arr: Array(5000).fill(12), from_user: 13 }, 0, 1],
+    ['named 5,000 times as sender: one push relay', { zx_user_arr: [13, ...Array(5000).fill('12')], from_user: 12, lx_user: [13] }, 1, 0],
     ['not named: shown silently', { zx_user_arr: [13], from_user: 13 }, 0, 0],
   ])('%s', async (_name, extra, pushes, tips) => {
     const s = await openLive()
@@ -191,13 +183,9 @@ describe('frames received', () => {
     expect(client.platform.audio.played).toHaveLength(0)
   })
 
-  it('a list empties the composer and closes the panels but keeps the quote; an empty list empties the rows', async () => {
+  it('an empty list empties the rows', async () => {
     const s = await openLive()
-    s.yyBtn(s.state.chatList[0])
-    s.state.chatText = 'typing'
-    s.emojiBtn()
     socket().receive(list([]))
-    expect(s.state).toMatchObject({ chatText: '', showPannel: false, chatMore: false, quoteId: 1 })
     expect(ids(s)).toEqual([])
   })
 
@@ -231,14 +219,18 @@ describe('sending text', () => {
     expect(s.state).toMatchObject({ chatText: '好 "ok"\n😀', quoteId: 0, quoteText: '' })
   })
 
-  it('before the socket opens sends nothing and shows nothing; the text stays, the quote goes', async () => {
+  it('before the socket opens sends nothing and shows nothing; the text and the quote stay for the next tap', async () => {
     const s = await open()
     s.yyBtn(s.state.chatList[0])
     s.state.chatText = 'hi'
     s.sendBtn()
     expect(socket().sent).toEqual([])
     expect(client.platform.ui.toasts).toEqual([])
-    expect(s.state).toMatchObject({ chatText: 'hi', quoteId: 0 })
+    expect(s.state).toMatchObject({ chatText: 'hi', quoteId: 1 })
+    socket().open()
+    s.sendBtn()
+    expect(JSON.parse(socket().sent[0]).data).toMatchObject({ content: 'hi', quote_id: 1 })
+    expect(s.state.quoteId).toBe(0)
   })
 
   it('an empty text asks for one', async () => {
@@ -353,5 +345,208 @@ describe('the composer and its panels', () => {
     s.ChooseToLook('😀')
     s.ChooseToLook('😀')
     expect(s.state.chatText).toBe('ab😀😀 cd')
+  })
+})
+
+/** An own message as the server echoes it. */
+const own = (id: number, text: string) => rec(id, { from_user: 12, content: encodeURIComponent(text) })
+
+describe('nothing missed while the conversation is covered', () => {
+  it("back from the colleague's card: once announced, the first page is asked once and merged; composer, quote and older rows stay", async () => {
+    const s = await openLive()
+    client.platform.http.on('chat/chat/default_message_list', page([12, 11, 10, 9, 8, 7, 6, 5, 4, 3], 20))
+    s.yyBtn(s.state.chatList[0])
+    s.state.chatText = 'half'
+    s.cursorss(2)
+    s.emojiBtn()
+    s.userDetail(s.state.chatList[0])
+    await client.flush()
+    expect(client.nav.top()!.route).toBe('pages/view/user/user-detail')
+    expect(sockets()[0].closed).toBe(true)
+    await client.nav.navigateBack(1)
+    await client.flush()
+    expect(sockets()).toHaveLength(2)
+    expect(history()).toHaveLength(1)
+    socket().open()
+    socket().receive({ method: 'online' })
+    await client.flush()
+    expect(history().map((r) => r.fields.page)).toEqual(['0', '0'])
+    expect(ids(s)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    expect(s.state).toMatchObject({ chatText: 'half', resStart: 2, quoteId: 1, showPannel: true, page: 12, count: 20, status: 'more' })
+    // The next online on the same connection asks nothing more.
+    socket().receive({ method: 'online' })
+    await client.flush()
+    expect(history()).toHaveLength(2)
+  })
+
+  it('the browser tab hidden and visible again closes the socket and catches up the same way', async () => {
+    const s = await openLive()
+    client.platform.lifecycle.setVisible(false)
+    expect(socket().closed).toBe(true)
+    expect(s.state.socketOpen).toBe(false)
+    client.platform.http.on('chat/chat/default_message_list', page([4, 3, 2, 1], 4))
+    client.platform.lifecycle.setVisible(true)
+    expect(sockets()).toHaveLength(2)
+    socket().open()
+    socket().receive({ method: 'online' })
+    await client.flush()
+    expect(ids(s)).toEqual([1, 2, 3, 4])
+    expect(history()).toHaveLength(2)
+  })
+
+  it('the first show asks no catch-up: the opening already asked the first page', async () => {
+    await openLive()
+    await client.flush()
+    expect(history()).toHaveLength(1)
+  })
+})
+
+describe('typed text survives incoming lists', () => {
+  it.each([
+    ["a colleague's message", () => list([4, 3, 2, 1])],
+    ['my own earlier message with the same text (already shown)', () => ({ ...list([]), data: [own(1, 'half')] })],
+    ['a list naming me, without my message', () => list([5, 3], { zx_user_arr: [12] })],
+  ])('%s leaves the text, the caret and the quote; the panels close', async (_name, frame) => {
+    const s = await openLive()
+    socket().receive({ ...list([]), data: [own(1, 'half'), rec(2)] })
+    s.state.chatText = 'half'
+    s.sendBtn()
+    s.yyBtn(s.state.chatList[1])
+    s.cursorss(3)
+    s.emojiBtn()
+    socket().receive(frame())
+    expect(s.state).toMatchObject({ chatText: 'half', resStart: 3, quoteId: 1, showPannel: false })
+  })
+
+  it('an older page leaves the composer too', async () => {
+    client.platform.http.on('chat/chat/default_message_list', (req) => (req.fields.page === '0' ? page([13, 12, 11, 10, 9, 8, 7, 6, 5, 4], 13) : page([3, 2, 1], 13)))
+    const s = await openLive()
+    s.state.chatText = 'half'
+    s.scrolltoupper()
+    await client.flush()
+    expect(ids(s)).toHaveLength(13)
+    expect(s.state.chatText).toBe('half')
+  })
+
+  it('the echo of what I sent empties it and closes the panels; the quote went with the frame', async () => {
+    const s = await openLive()
+    s.yyBtn(s.state.chatList[0])
+    s.state.chatText = '好的 😀'
+    s.sendBtn()
+    s.emojiBtn()
+    socket().receive(list([3, 2, 1]))
+    expect(s.state.chatText).toBe('好的 😀')
+    socket().receive({ ...list([]), data: [own(4, '好的 😀'), rec(3), rec(2), rec(1)] })
+    expect(s.state).toMatchObject({ chatText: '', resStart: 0, showPannel: false, quoteId: 0 })
+    // Typed after the echo: a later list of anyone's leaves it.
+    s.state.chatText = 'next'
+    socket().receive({ ...list([]), data: [rec(5), own(4, '好的 😀'), rec(3)] })
+    expect(s.state.chatText).toBe('next')
+  })
+
+  it('text typed on after sending stays when the echo comes', async () => {
+    const s = await openLive()
+    s.state.chatText = 'ok'
+    s.sendBtn()
+    s.state.chatText = 'ok and more'
+    socket().receive({ ...list([]), data: [own(4, 'ok'), rec(3)] })
+    expect(s.state.chatText).toBe('ok and more')
+  })
+
+  it('the echo that comes with the catch-up after a break empties it too', async () => {
+    const s = await openLive()
+    s.state.chatText = 'lost?'
+    s.sendBtn()
+    socket().drop()
+    vi.advanceTimersByTime(1000)
+    client.platform.http.on('chat/chat/default_message_list', { status: 1, data: { method: 'default_message_list', data: [own(4, 'lost?'), rec(3), rec(2), rec(1)] }, count: 4 })
+    socket().open()
+    socket().receive({ method: 'online' })
+    await client.flush()
+    expect(ids(s)).toEqual([1, 2, 3, 4])
+    expect(s.state.chatText).toBe('')
+  })
+})
+
+describe('a first page that failed', () => {
+  it.each([
+    ['refused', { status: 0, msg: 'x' }],
+    ['failed in transport', 'fail' as const],
+  ])('%s: the footer offers more and a scroll to the top asks offset 0 again', async (_name, answer) => {
+    client.platform.http.once('chat/chat/default_message_list', answer)
+    const s = await openLive()
+    expect(s.state).toMatchObject({ chatList: [], status: 'more' })
+    s.scrolltoupper()
+    await client.flush()
+    expect(history().map((r) => r.fields.page)).toEqual(['0', '0'])
+    expect(ids(s)).toEqual([1, 2, 3])
+    expect(s.state.status).toBe('nomore')
+  })
+})
+
+describe('reconnecting as soon as the network is back', () => {
+  /** Drops the socket and lets every try fail until the wait between tries has reached its cap. */
+  function outage() {
+    socket().drop()
+    for (const seconds of [1, 2, 4, 8, 16, 30]) {
+      vi.advanceTimersByTime(seconds * 1000)
+      socket().fail()
+    }
+    return sockets().length
+  }
+
+  it('the network back after an outage longer than the cap: a new try at once; failing, the backoff goes on at its cap', async () => {
+    const s = await openLive()
+    const n = outage()
+    expect(client.platform.ui.loading).toBe('连接中~')
+    client.platform.lifecycle.goOnline()
+    expect(sockets()).toHaveLength(n + 1)
+    socket().fail()
+    vi.advanceTimersByTime(29999)
+    expect(sockets()).toHaveLength(n + 1)
+    vi.advanceTimersByTime(1)
+    expect(sockets()).toHaveLength(n + 2)
+    socket().open()
+    expect(client.platform.ui.loading).toBeNull()
+    socket().receive({ method: 'online' })
+    await client.flush()
+    expect(s.state.socketOpen).toBe(true)
+    expect(history()).toHaveLength(2)
+  })
+
+  it('the network back while a try is on its way starts a new one; while open or hidden it does nothing', async () => {
+    const s = await openLive()
+    client.platform.lifecycle.goOnline()
+    expect(sockets()).toHaveLength(1)
+    socket().drop()
+    vi.advanceTimersByTime(1000)
+    const pending = socket()
+    client.platform.lifecycle.goOnline()
+    expect(pending.closed).toBe(true)
+    expect(sockets()).toHaveLength(3)
+    s.onHide()
+    expect(client.platform.lifecycle.onlineListeners).toBe(0)
+    client.platform.lifecycle.goOnline()
+    expect(sockets()).toHaveLength(3)
+  })
+
+  it('"发送" while down tries at once, keeps the text and the notice, and the echo empties the composer', async () => {
+    const s = await openLive()
+    const n = outage()
+    s.state.chatText = '在吗'
+    s.sendBtn()
+    expect(sockets()).toHaveLength(n + 1)
+    expect(sockets().every((x) => x.sent.every((f) => !f.includes('add_message')))).toBe(true)
+    expect(s.state.chatText).toBe('在吗')
+    expect(client.platform.ui.loading).toBe('连接中~')
+    // A second tap while that try is on its way starts no other.
+    s.sendBtn()
+    expect(sockets()).toHaveLength(n + 1)
+    socket().open()
+    socket().receive({ method: 'online' })
+    s.sendBtn()
+    expect(socket().sent.filter((f) => f.includes('add_message'))).toHaveLength(1)
+    socket().receive({ ...list([]), data: [own(9, '在吗'), rec(3)] })
+    expect(s.state.chatText).toBe('')
   })
 })

@@ -80,7 +80,7 @@ describe('opening and showing', () => {
     expect(socket().sent).toHaveLength(2)
   })
 
-  it('asks the newest page at every show; paging then goes on from the rows shown and drops ids already shown', async () => {
+  it('asks the newest page at its first show; a later show catches up keeping the older pages, and paging goes on from the rows shown', async () => {
     client.platform.http.on(HISTORY, (req) => {
       const offset = Number(req.fields.page)
       return offset === 0 ? page(range(30, 21), 30) : offset === 10 ? page(range(20, 11), 30) : page(range(10, 1), 30)
@@ -95,23 +95,22 @@ describe('opening and showing', () => {
     expect(ids(s)).toEqual(range(30, 1).reverse())
     expect(s.state.status).toBe('nomore')
 
-    // Back from another screen: only the newest page again, and the paging starts over from it.
+    // Back from another screen: once announced, the newest page joins the rows shown.
     s.onHide()
     client.platform.http.on(HISTORY, (req) => {
       const offset = Number(req.fields.page)
-      // Two messages came in meanwhile: the older page overlaps the rows shown by two.
+      // Two messages came in meanwhile.
       return offset === 0 ? page(range(32, 23), 32) : page(range(22, 13), 32)
     })
     s.onShow()
     await client.flush()
-    expect(history().at(-1)!.fields.page).toBe('0')
-    expect(ids(s)).toEqual(range(32, 23).reverse())
-    expect(s.state).toMatchObject({ page: 10, status: 'more' })
-    s.scrolltoupper()
+    expect(history()).toHaveLength(3)
+    socket().open()
+    socket().receive({ method: 'online' })
     await client.flush()
-    expect(history().at(-1)!.fields.page).toBe('10')
-    expect(ids(s)).toEqual(range(32, 13).reverse())
-    expect(new Set(ids(s)).size).toBe(ids(s).length)
+    expect(history().map((r) => r.fields.page)).toEqual(['0', '10', '20', '0'])
+    expect(ids(s)).toEqual(range(32, 1).reverse())
+    expect(s.state).toMatchObject({ page: 32, count: 32, status: 'nomore' })
   })
 
   it('a refused history page shows the dialog and leaves the list as it was', async () => {
@@ -119,6 +118,8 @@ describe('opening and showing', () => {
     client.platform.http.on(HISTORY, { status: 0, msg: 'x' })
     s.onHide()
     s.onShow()
+    socket().open()
+    socket().receive({ method: 'online' })
     await client.flush()
     expect(ids(s)).toEqual([1, 2, 3])
     expect(client.platform.ui.openDialog()).toMatchObject({ content: '参数错误' })
@@ -142,7 +143,9 @@ describe('frames', () => {
       '{"type":"task","method":"add_group_message","data":{"content":"%E5%A5%BD%E7%9A%84%20%5B%E5%BE%AE%E7%AC%91%5D%0A%22ok%22","to_user":3,"from_user":12}}',
     )
     expect(s.state.chatText).toBe('好的 [微笑]\n"ok"')
-    socket().receive(groupList([rec(9, { from_user: 12 })], { zx_user_arr: [12], from_user: 12, lx_user: [5] }))
+    socket().receive(groupList([rec(8)], { zx_user_arr: [12], from_user: 13 }))
+    expect(s.state.chatText).toBe('好的 [微笑]\n"ok"')
+    socket().receive(groupList([rec(9, { from_user: 12, content: '%E5%A5%BD%E7%9A%84%20%5B%E5%BE%AE%E7%AC%91%5D%0A%22ok%22' })], { zx_user_arr: [12], from_user: 12, lx_user: [5] }))
     expect(s.state.chatText).toBe('')
     expect(ids(s)).toEqual([9])
     expect(client.platform.http.sent('chat/getui/to_list2')).toHaveLength(1)

@@ -1,6 +1,6 @@
 // The project group conversation: a project's team talks in text over the chat socket, with the
 // picture emoji drawn inside the messages. A reduced group screen: no media, quotes, mentions,
-// read states or connecting notice; the newest page is asked again each time it is shown.
+// read states or connecting notice; its first show asks the newest page, later shows catch up.
 import * as chatGroupApi from '../../../api/chat_group'
 import { reactive } from 'vue'
 import { route } from '../../../core/query'
@@ -24,6 +24,7 @@ export default class ChatGroupDetailNewScreen extends ConversationScreen<ChatGro
   readonly state = reactive<ChatGroupNewState>({ ...initialConversationState(), client_id: '0', client_info: null, user_info: [] })
   readonly emojiData = emojiData
   readonly emojiList = emojiList
+  private firstAsked = false
 
   onLoad(query: Query) {
     this.openConversation(query.chat_group)
@@ -36,7 +37,9 @@ export default class ChatGroupDetailNewScreen extends ConversationScreen<ChatGro
     this.loadRecord()
     this.connection.show()
     this.state.user_info = this.basc.getUserInfo()
-    // The newest page at every show; paging then goes on from the rows it shows.
+    // Later shows catch up once the conversation is announced again, keeping the older pages.
+    if (this.firstAsked) return
+    this.firstAsked = true
     void this.list.loadNewest()
   }
 
@@ -90,11 +93,12 @@ export default class ChatGroupDetailNewScreen extends ConversationScreen<ChatGro
     this.state.toolMenuId = -1
   }
 
-  /** "发送": the text frame without `msg_type` or `quote_id`; the echo empties the composer. */
+  /** "发送": the text frame without `msg_type` or `quote_id`; its echo empties the composer. */
   sendBtn(): void {
     const text = this.state.chatText
     if (text === '') return
-    this.connection.send(plainGroupTextFrame(this.state.client_id, this.ownId, safeEncode(text)))
+    const content = safeEncode(text)
+    if (this.connection.send(plainGroupTextFrame(this.state.client_id, this.ownId, content))) this.sentText(text, content)
   }
 
   /** A long press on any head, one's own too, mentions the sender. */

@@ -64,7 +64,26 @@ describe('opening the group', () => {
     expect(s.state.chatList.map((m) => m.id)).toEqual([1, 2, 3])
   })
 
-  it('a refused record: the error dialog, a blank title, no members, and the conversation still sends', async () => {
+  it('back from group information: the record and the members again, and once announced the group history at offset 0, merged', async () => {
+    const s = await openLive()
+    s.chatInput('半句')
+    s.onNavigationBarButtonTap()
+    await client.flush()
+    expect(client.nav.top()!.route).toBe('pages/view/chat/group-info')
+    client.platform.http.on('chat/chat_group/default_gorup_message_list', page([rec(4), rec(3, { from_user: 12, is_read_user: '全部已读', is_read: 1 }), rec(2)]))
+    await client.nav.navigateBack(1)
+    await client.flush()
+    socket().open()
+    socket().receive({ method: 'online' })
+    await client.flush()
+    const sent = client.platform.http.sent('chat/chat_group/default_gorup_message_list')
+    expect(sent.map((r) => r.fields.page)).toEqual(['0', '0'])
+    expect(s.state.chatList.map((m) => m.id)).toEqual([1, 2, 3, 4])
+    expect(s.state.chatList[2].is_read_user).toBe('全部已读')
+    expect(s.state.chatText).toBe('半句')
+  })
+
+    it('a refused record: the error dialog, a blank title, no members, and the conversation still sends', async () => {
     client.platform.http.on('chat/chat_group/get_chat_group', { status: 0, msg: 'x' })
     const s = await openLive()
     expect(client.platform.ui.openDialog()).toMatchObject({ title: '提示', content: '参数错误' })
@@ -115,7 +134,7 @@ describe('the mention popup opens on a typed "@" at the end only', () => {
     const s = await openLive()
     s.chatInput('hello world')
     s.sendBtn()
-    socket().receive({ method: 'group_message_list', data: [rec(4, { from_user: 12 })], zx_user_arr: [], from_user: 12, lx_user: [] })
+    socket().receive({ method: 'group_message_list', data: [rec(4, { from_user: 12, content: 'hello%20world' })], zx_user_arr: [], from_user: 12, lx_user: [] })
     expect(s.state.chatText).toBe('')
     expect(s.state.atText).toBe('')
     s.chatInput('@')

@@ -57,18 +57,29 @@ describe('the chat tab', () => {
   })
 
   it.each([
-    ['status 1', { status: 1, data: [row()] }, 1],
-    ['another status', { status: 0, data: [] }, 0],
-    ['a list that is no list', { status: 1, data: { a: 1 } }, 0],
-  ])('a pull-down answered with %s ends the refresh %s time(s)', async (_name, answer, stops) => {
+    ['status 1', { status: 1, data: [row()] }, true],
+    ['another status', { status: 0, data: [] }, false],
+    ['a list that is no list', { status: 1, data: { a: 1 } }, false],
+    ['a transport failure', 'fail' as const, false],
+  ])('a pull-down answered with %s ends the refresh', async (_name, answer, taken) => {
     const s = await open()
     const before = client.platform.ui.pullDownStops
     const rowsBefore = s.state.userList
     client.platform.http.on('chat/chat/get_chat_list', answer)
+    client.platform.ui.startPullDownRefresh()
     s.onPullDownRefresh()
     await client.flush()
-    expect(client.platform.ui.pullDownStops - before).toBe(stops)
-    if (!stops) expect(s.state.userList).toBe(rowsBefore)
+    expect(client.platform.ui.pullDown).toBe(false)
+    expect(client.platform.ui.pullDownStops - before).toBe(1)
+    if (!taken) expect(s.state.userList).toBe(rowsBefore)
+  })
+
+  it('"搜索" before any typing sends no search field', async () => {
+    const s = await open()
+    s.searchBtn()
+    await client.flush()
+    expect(lists()).toHaveLength(3)
+    expect('search' in lists()[2].fields).toBe(false)
   })
 
   it('a row opens its conversation by type; "+" opens group creation', async () => {

@@ -39,15 +39,17 @@ export default class ChatScreen extends TabScreen<ChatState> {
     return shownRows(this.state.userList, this.user?.id)
   }
 
-  /** The list; only an answer with status 1 ends the pull-down refresh. */
+  /** The list; the pull-down refresh ends whatever the answer, so no spinner is left turning. */
   async getChatPersonList(): Promise<void> {
     this.noread_chat1()
     const fields: chatApi.ChatListFields = { user_id: this.user?.id, my: 0 }
     if (this.state.search !== null) fields.search = this.state.search
     const res = await this.ask(chatApi.get_chat_list, fields, 'silent')
-    if (!res) return
-    const rows = toConversations(res.data)
-    if (!rows) return
+    const rows = res ? toConversations(res.data) : null
+    if (!rows) {
+      this.platform.ui.stopPullDownRefresh()
+      return
+    }
     this.state.userList = rows
     this.platform.ui.stopPullDownRefresh()
     this.basc.noread_chat()
@@ -59,8 +61,8 @@ export default class ChatScreen extends TabScreen<ChatState> {
     this.state.search = text
   }
 
+  /** "搜索" loads the list with the text typed; before any typing the field is left out. */
   searchBtn() {
-    if (this.state.search === null) this.state.search = ''
     void this.getChatPersonList()
   }
 

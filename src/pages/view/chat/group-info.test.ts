@@ -71,6 +71,37 @@ describe('renaming', () => {
   })
 })
 
+describe('a typed name and the reloads', () => {
+  it('survives a trip to the invite screen and back; the record still comes again', async () => {
+    const { client, s } = await open()
+    client.platform.http.on('chat/chat/get_userlist', { status: 1, data: [] })
+    s.nameInput('新的名字')
+    const asked = client.platform.http.sent(RECORD).length
+    s.addUser()
+    await client.flush()
+    expect(client.nav.top()!.route).toBe('pages/view/chat/add-group')
+    client.platform.http.on(RECORD, group(3, MEMBERS.slice(0, 2)))
+    await client.nav.navigateBack(1)
+    await client.flush()
+    expect(client.platform.http.sent(RECORD)).toHaveLength(asked + 1)
+    expect(s.state).toMatchObject({ chartName: '工程群', chartName1: '新的名字', chartLength: 2 })
+    expect(s.nameChanged).toBe(true)
+  })
+
+  it('once saved, the next load takes the name and "保存" goes; with no typing a rename elsewhere shows', async () => {
+    const { client, s } = await open()
+    s.nameInput('新的名字')
+    client.platform.http.on('chat/chat_group/edit_name', { status: 1, msg: '修改成功' })
+    await s.nameBlur()
+    client.platform.http.on(RECORD, { status: 1, data: { ...group(3).data, name: '新的名字' } })
+    await s.getChatPerson()
+    expect(s.nameChanged).toBe(false)
+    client.platform.http.on(RECORD, { status: 1, data: { ...group(3).data, name: '别人改的' } })
+    await s.getChatPerson()
+    expect(s.state).toMatchObject({ chartName: '别人改的', chartName1: '别人改的' })
+  })
+})
+
 describe('membership', () => {
   it('removal drops the tile before the answer; a refusal shows the msg and the reload brings it back', async () => {
     const { client, s } = await open()

@@ -80,7 +80,10 @@ export default class GroupInfoScreen extends Screen<GroupInfoState> {
     if (!res || this.isClosed) return
     const d = res.data
     const s = this.state
-    s.chartName = s.chartName1 = typeof d.name === 'object' ? '' : asText(d.name)
+    const name = typeof d.name === 'object' ? '' : asText(d.name)
+    // A name typed and not yet saved survives the reload (back from inviting, after a removal).
+    if (s.chartName1 === s.chartName) s.chartName1 = name
+    s.chartName = name
     s.userId = typeof d.user_id === 'object' ? '' : asText(d.user_id)
     s.admin_id = typeof d.admin_id === 'object' ? '0' : asText(d.admin_id) || '0'
     s.chatGroup = toMembers(d.chat_group_user)

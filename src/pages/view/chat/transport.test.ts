@@ -95,7 +95,19 @@ describe('forwarding a message', () => {
     expect(forwards()).toHaveLength(0)
   })
 
-  it('the button text is set again on every show', async () => {
+  it('"搜索" before any typing sends no search field; once typed, the text goes', async () => {
+    const s = await open()
+    s.searchBtn()
+    await client.flush()
+    const lists = client.platform.http.sent('chat/chat/get_chat_list')
+    expect('search' in lists[lists.length - 1].fields).toBe(false)
+    s.onSearchInput('')
+    s.searchBtn()
+    await client.flush()
+    expect(client.platform.http.last('chat/chat/get_chat_list')!.fields.search).toBe('')
+  })
+
+    it('the button text is set again on every show', async () => {
     const s = await open()
     s.onNavigationBarButtonTap()
     client.nav.top()!.buttons[0].text = 'x'

@@ -102,8 +102,8 @@ export default class TransportScreen extends Screen<TransportState> {
     this.state.search = text
   }
 
+  /** "搜索" loads the list with the text typed; before any typing the field is left out. */
   searchBtn() {
-    if (this.state.search === null) this.state.search = ''
     void this.getChatPersonList()
   }
 

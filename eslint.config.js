@@ -2,6 +2,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import house from './eslint-rules/house.js'
 
 const timerRule = {
   selector: "CallExpression[callee.type='Identifier'][callee.name=/^(setTimeout|setInterval)$/]",
@@ -15,6 +16,23 @@ const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 
   name,
   message: 'Screens and shared code reach the outside only through the platform layer.',
 }))
+
+// The layers, bottom first: a file may import its own layer and those its entry names, never one
+// above it. Tests, the test harness, the end-to-end tests and the scripts may import anything.
+const LAYERS = [
+  { name: 'lib', paths: ['src/lib'], may: [] },
+  { name: 'config', paths: ['src/config.ts'], may: ['lib'] },
+  { name: 'platform', paths: ['src/platform'], may: ['lib', 'config'] },
+  { name: 'api', paths: ['src/api'], may: ['lib', 'config'] },
+  { name: 'core', paths: ['src/core'], may: ['lib', 'config', 'platform', 'api'] },
+  { name: 'common', paths: ['src/common'], may: ['lib', 'config', 'platform', 'api', 'core'] },
+  { name: 'components', paths: ['src/components'], may: ['lib', 'config', 'platform', 'api', 'core', 'common'] },
+  { name: 'pages', paths: ['src/pages'], may: ['lib', 'config', 'platform', 'api', 'core', 'common', 'components'] },
+  { name: 'app', paths: ['src/app'], may: ['lib', 'config', 'platform', 'api', 'core', 'common'] },
+  { name: 'shell', paths: ['src/shell'], may: ['lib', 'config', 'platform', 'api', 'core', 'common', 'components'] },
+  { name: 'entry', paths: ['src/main.ts', 'src/start.ts'], may: ['lib', 'config', 'platform', 'api', 'core', 'common', 'components', 'pages', 'app', 'shell'] },
+  { name: 'server', paths: ['server'], may: ['lib', 'config', 'api'] },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'e2e/output/**', 'test-results/**'] },
@@ -36,6 +54,19 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       'no-restricted-syntax': ['error', asUnknownAs],
     },
+  },
+  {
+    files: ['**/*.{ts,vue,js}'],
+    plugins: { house },
+    rules: {
+      'house/no-cycle': 'error',
+      'house/layers': ['error', { layers: LAYERS, exempt: ['\\.test\\.ts$', '^src/testing/'] }],
+    },
+  },
+  {
+    // One import style: inside src/, a file that climbs past its folder's parent is named from `@/`.
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'house/import-style': 'error' },
   },
   {
     files: ['src/components/SafeHtml.vue'],

@@ -2,7 +2,7 @@
 // not open 2000 ms after trying, and a new connection after a break, 1, 2, 4 ... 30 s apart, or at
 // once when the network comes back or a frame finds the socket down. Whatever was pushed while no
 // connection was bound (the screen covered, the socket broken) is asked again once it is bound.
-import type { SocketConnection, SocketService } from '../../platform/types'
+import type { SocketConnection, SocketService } from '@/platform/types'
 import { parseServerFrame, type ServerFrame } from './frames'
 
 export const CONNECTING_TEXT = '连接中~'

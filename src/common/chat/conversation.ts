@@ -2,7 +2,7 @@
 // panels and quote, and the tool menu of a message. The one-to-one and group screens differ in
 // their record, history, frames and a few details, which they give.
 import { toRaw } from 'vue'
-import { route } from '../../core/query'
+import { route } from '@/core/query'
 import { Screen, type Query } from '../screen'
 import { ChooseToLook, showEmojiType } from './emoji'
 import { ChatConnection, type SocketState } from './connection'

@@ -1,6 +1,6 @@
 // Conversation rows of the chat tab and the forward screen: the record check, the rows shown, the
 // unread badge, the last text, and where a row leads.
-import { route } from '../../core/query'
+import { route } from '@/core/query'
 import { asText, isRecord } from '../types'
 import { safeDecode, sameId } from './frames'
 

@@ -1,7 +1,7 @@
 // Pictures, videos and documents in chat: their uploads and frames, and how a media message is drawn.
-import * as uploadApi from '../../api/upload'
-import { parseEnvelope } from '../../core/api'
-import type { LocalFile } from '../../platform/types'
+import * as uploadApi from '@/api/upload'
+import { parseEnvelope } from '@/core/api'
+import type { LocalFile } from '@/platform/types'
 import type { Screen } from '../screen'
 import { uploadOneFile, uploadSucceeded } from '../file-control'
 import { formateTime, roundSeconds } from '../time'

@@ -1,6 +1,6 @@
 // Opening a chat file by its type: the video player, the image preview, the PDF preview, or a
 // download opened with the phone's own viewer. Only http(s) addresses are followed.
-import { route } from '../../core/query'
+import { route } from '@/core/query'
 import { onOpenNameDoc } from '../files'
 import type { Screen } from '../screen'
 import { isHttpUrl, safeFileName } from '../url'

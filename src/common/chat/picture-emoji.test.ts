@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import EmojiText from '../../components/chat/emoji-text.vue'
+import EmojiText from '@/components/chat/emoji-text.vue'
 import { emojiList, pictureFiles, replaceEmoji } from './picture-emoji'
 
 describe('picture emoji table', () => {

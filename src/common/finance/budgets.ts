@@ -1,6 +1,6 @@
 // What the two budget lists share: the row's number, its buttons and the tabs.
-import type { BudgetRow } from '../../api/costpay'
-import type { Id } from '../../api/define'
+import type { BudgetRow } from '@/api/costpay'
+import type { Id } from '@/api/define'
 import { asText } from '../types'
 import { usesLeft } from './records'
 

@@ -1,10 +1,10 @@
 // What the finance detail screens (payments, reimbursement claims) share: copying a row's text,
 // the payee block, the approval timeline built from the chain, folding, moves and previews.
-import { route } from '../../core/query'
-import type { RoutePath } from '../../core/pages'
-import type { Fields } from '../../core/query'
-import type { Platform } from '../../platform/types'
-import type { ScreenNav } from '../../core/nav'
+import { route } from '@/core/query'
+import type { RoutePath } from '@/core/pages'
+import type { Fields } from '@/core/query'
+import type { Platform } from '@/platform/types'
+import type { ScreenNav } from '@/core/nav'
 import { asNumber, asText, isRecord } from '../types'
 import { isHttpUrl } from '../url'
 import type { TimelineEntry } from '../decision'

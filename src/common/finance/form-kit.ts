@@ -1,11 +1,11 @@
 // The finance form kit: what the payment form, its edit form, the sample expense claim and the
 // payment detail share: the approver slots with their defaults and pickers, the amount with its
 // ceiling, the department choice, and the account and category openers.
-import * as costpayApi from '../../api/costpay'
-import type { ApproverDefault } from '../../api/costpay'
-import type { Id } from '../../api/define'
-import { isOk } from '../../core/api'
-import type { ScreenNav } from '../../core/nav'
+import * as costpayApi from '@/api/costpay'
+import type { ApproverDefault } from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import type { ScreenNav } from '@/core/nav'
 import { choosePersonOne } from '../approvers'
 import { asText, isRecord } from '../types'
 import { changeMoneyToChinese, leadingNumber } from './money'

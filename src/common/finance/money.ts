@@ -2,7 +2,7 @@
 // fixture server writes capitals too); today's date as those screens take it.
 import { formatDate } from '../dates'
 
-export { amountInput, changeMoneyToChinese, leadingNumber, MONEY_LIMIT, MONEY_LIMIT_ALERT, plainDecimal } from '../../lib/money'
+export { amountInput, changeMoneyToChinese, leadingNumber, MONEY_LIMIT, MONEY_LIMIT_ALERT, plainDecimal } from '@/lib/money'
 
 /** Today as the finance screens take it when they are created: "yyyy-mm-dd", local time. */
 export function getDate(now: Date = new Date()): string {

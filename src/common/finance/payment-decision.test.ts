@@ -1,14 +1,14 @@
 // The payment decisions on a host screen that holds them as the payment detail does.
 import { reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defaultConfig } from '../../config'
-import { createClient } from '../../app/client'
-import type { PageLoader } from '../../core/nav'
-import { createMemoryPlatform, type BiometricStep } from '../../platform/memory'
-import type { UploadResult } from '../../platform/types'
-import { BASE_URL, modelLoader, signIn, type TestClient } from '../../testing/harness'
+import { defaultConfig } from '@/config'
+import { createClient } from '@/app/client'
+import type { PageLoader } from '@/core/nav'
+import { createMemoryPlatform, type BiometricStep } from '@/platform/memory'
+import type { UploadResult } from '@/platform/types'
+import { BASE_URL, modelLoader, signIn, type TestClient } from '@/testing/harness'
 import { Screen, type Query } from '../screen'
-import type { Id } from '../../api/define'
+import type { Id } from '@/api/define'
 import {
   PaymentDecision,
   paymentBar,

@@ -1,10 +1,10 @@
 // The finance pickers' write-back, typed as the personnel pickers' is: a screen opens an account
 // or category picker only through these helpers, so its state must hold the fields the picker
 // writes. The pickers write into the screen below and go back.
-import type { Id } from '../../api/define'
-import { route } from '../../core/query'
-import type { ScreenNav } from '../../core/nav'
-import type { BankAccount } from '../../api/account'
+import type { Id } from '@/api/define'
+import { route } from '@/core/query'
+import type { ScreenNav } from '@/core/nav'
+import type { BankAccount } from '@/api/account'
 import { asText, isRecord } from '../types'
 
 /** What the account picker writes for paying accounts (`type` 1). */

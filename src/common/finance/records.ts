@@ -1,12 +1,12 @@
 // What the finance screens share about their records: kind codes, attachment kinds, approver
 // slots, the status texts of list rows and detail screens, counters and the department chips.
-import * as meetingApi from '../../api/meeting'
-import type { DepartmentRecord } from '../../api/meeting'
-import type { Action, Id } from '../../api/define'
-import { isOk, type Api } from '../../core/api'
-import { msgOf, takeAnswer } from '../../core/answer'
-import { REFUSED, totalOf, type PageAnswer } from '../../core/paged-list'
-import type { Platform } from '../../platform/types'
+import * as meetingApi from '@/api/meeting'
+import type { DepartmentRecord } from '@/api/meeting'
+import type { Action, Id } from '@/api/define'
+import { isOk, type Api } from '@/core/api'
+import { msgOf, takeAnswer } from '@/core/answer'
+import { REFUSED, totalOf, type PageAnswer } from '@/core/paged-list'
+import type { Platform } from '@/platform/types'
 import type { Client } from '.././client'
 import { asText, hasUser, isRecord } from '../types'
 

@@ -3,12 +3,12 @@
 // the finance upload address, the entries by attachment kind, the attachment statuses and the
 // checks a form makes before it sends.
 import { reactive } from 'vue'
-import * as uploadApi from '../../api/upload'
-import type { Id } from '../../api/define'
-import { isOk, parseEnvelope, type Envelope } from '../../core/api'
-import type { LocalFile } from '../../platform/types'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import { isOk, parseEnvelope, type Envelope } from '@/core/api'
+import type { LocalFile } from '@/platform/types'
 import { MultiUploadControl, isFinished, type ControlFile, type UploadSettings } from '../multi-upload'
-import { msgOf } from '../../core/answer'
+import { msgOf } from '@/core/answer'
 import type { Screen } from '../screen'
 import { previewFile } from '../files'
 import { isRecord } from '../types'

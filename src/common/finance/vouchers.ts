@@ -2,15 +2,15 @@
 // up to nine album pictures, each uploaded at once to the voucher address with the kind's
 // `t_type`; accepted pictures join the list in the order their answers arrive; a thumbnail
 // previews the list, its "×" removes it after a question.
-import * as uploadApi from '../../api/upload'
-import type { VoucherImage } from '../../api/costpayrefund'
-import type { Id } from '../../api/define'
-import type { Envelope } from '../../core/api'
+import * as uploadApi from '@/api/upload'
+import type { VoucherImage } from '@/api/costpayrefund'
+import type { Id } from '@/api/define'
+import type { Envelope } from '@/core/api'
 import type { Screen } from '../screen'
 import { isRecord } from '../types'
 import { uploadPictures } from './uploader'
 import { previewImage } from './detail-kit'
-import { isOk } from '../../core/api'
+import { isOk } from '@/core/api'
 
 export type { VoucherImage }
 

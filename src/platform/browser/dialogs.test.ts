@@ -2,9 +2,9 @@
 // The browser's dialogs and action sheet with Vant itself: however one closes, the screen that
 // asked gets its answer, so the common error dialog's one-at-a-time flag is never left set.
 import { describe, expect, it, vi } from 'vitest'
-import { createClient } from '../../app/client'
-import { defaultConfig } from '../../config'
-import { modelLoader } from '../../testing/harness'
+import { createClient } from '@/app/client'
+import { defaultConfig } from '@/config'
+import { modelLoader } from '@/testing/harness'
 import { createMemoryPlatform } from '../memory'
 import { createShellState } from './shell-state'
 import { createUi } from './index'

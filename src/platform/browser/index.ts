@@ -1,7 +1,7 @@
 // The real platform: fetch, WebSocket, localStorage, Vant toasts and dialogs, file inputs, ...
 import type { ToastWrapperInstance } from 'vant/lib/toast/types'
-import type { Config } from '../../config'
-import { capText } from '../../lib/text'
+import type { Config } from '@/config'
+import { capText } from '@/lib/text'
 import type { ShellState } from './shell-state'
 import type {
   AudioPlayer,

@@ -22,7 +22,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../types'
-import { parseQuery } from '../../lib/query-text'
+import { parseQuery } from '@/lib/query-text'
 
 export interface RecordedRequest {
   method: 'GET' | 'POST'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import type RecruitDetailScreen from './recruit_detail'
 import type RecruitApplyScreen from './recruit_apply'
 import type RecruitListScreen from './recruit_list'

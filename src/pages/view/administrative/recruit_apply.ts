@@ -1,8 +1,8 @@
 // Recruitment request form (sample): the department list comes from the server; what is typed
 // stays in the screen's state (so a department pick does not wipe it), and "提交" files nothing.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
-import { getDepartmentArray, type DepartmentLists } from '../../../common/departments'
+import { Screen } from '@/common/screen'
+import { getDepartmentArray, type DepartmentLists } from '@/common/departments'
 
 export interface RecruitApplyState extends DepartmentLists {
   departmentIndex: number

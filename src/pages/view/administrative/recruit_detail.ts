@@ -1,8 +1,8 @@
 // Recruitment request detail (sample): fixed content, a salary range from two wheels and the
 // interviewee rows, whose interviewers come from the multiple-choice personnel picker.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
-import { choosePersonnel } from '../../../common/approvers'
+import { Screen } from '@/common/screen'
+import { choosePersonnel } from '@/common/approvers'
 
 export interface SampleStep {
   /** 0 waiting, 1 agreed, 2 rejected. */

@@ -1,7 +1,7 @@
 // Recruitment list (sample): fixed rows; the tabs and the search bar only mark what is tapped.
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
 
 export interface RecruitRow {
   id?: number | string

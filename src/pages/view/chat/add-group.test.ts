@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { signIn, SAMPLE_USER } from '../../../testing/harness'
-import { createHostClient, HOST_ROUTE, LIST_PATH, USER_LIST } from '../../../testing/picker-host'
+import { route } from '@/core/query'
+import { signIn, SAMPLE_USER } from '@/testing/harness'
+import { createHostClient, HOST_ROUTE, LIST_PATH, USER_LIST } from '@/testing/picker-host'
 import type AddGroupScreen from './add-group'
 
 const JOIN = 'chat/chat_group/user_out_or_in'

@@ -1,13 +1,13 @@
 // Invite members: the department-grouped list with the group's members marked; newly marked users
 // are added to the group.
 import { reactive } from 'vue'
-import * as chatGroupApi from '../../../api/chat_group'
-import { isOk } from '../../../core/api'
-import { sameId } from '../../../common/chat/frames'
-import { splitIds } from '../../../common/ids'
-import { PersonnelListScreen, usersOf, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
-import type { Query } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
+import * as chatGroupApi from '@/api/chat_group'
+import { isOk } from '@/core/api'
+import { sameId } from '@/common/chat/frames'
+import { splitIds } from '@/common/ids'
+import { PersonnelListScreen, usersOf, type PersonnelDept, type PersonnelUser } from '@/common/personnel'
+import type { Query } from '@/common/screen'
+import type { AppUser } from '@/common/types'
 
 export interface AddGroupState {
   group_id: string

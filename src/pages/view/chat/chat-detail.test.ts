@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
-import type { MemorySocket } from '../../../platform/memory'
+import { route } from '@/core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import type { MemorySocket } from '@/platform/memory'
 import ChatDetailScreen from './chat-detail'
 
 const ME = { id: 12, name: '高建华', mobile: '13800000012', department: 7, department_name: '工程部', city_index: '10,2,0' }

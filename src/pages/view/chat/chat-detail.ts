@@ -1,13 +1,13 @@
 // The one-to-one conversation: a colleague's messages live over the chat socket, with emoji,
 // quotes, copy, forward and withdrawal.
-import * as chatApi from '../../../api/chat'
-import * as userApi from '../../../api/user'
+import * as chatApi from '@/api/chat'
+import * as userApi from '@/api/user'
 import { reactive } from 'vue'
-import { ConversationScreen, initialConversationState, type ConversationState } from '../../../common/chat/conversation'
-import { onlineFrame } from '../../../common/chat/frames'
-import { readHistory, type HistoryResult } from '../../../common/chat/messages'
-import type { Query } from '../../../common/screen'
-import type { UserRecord } from '../../../common/types'
+import { ConversationScreen, initialConversationState, type ConversationState } from '@/common/chat/conversation'
+import { onlineFrame } from '@/common/chat/frames'
+import { readHistory, type HistoryResult } from '@/common/chat/messages'
+import type { Query } from '@/common/screen'
+import type { UserRecord } from '@/common/types'
 
 export interface ChatDetailState extends ConversationState {
   /** The peer's record once loaded. */

@@ -1,16 +1,16 @@
 // The project group conversation: a project's team talks in text over the chat socket, with the
 // picture emoji drawn inside the messages. A reduced group screen: no media, quotes, mentions,
 // read states or connecting notice; its first show asks the newest page, later shows catch up.
-import * as chatGroupApi from '../../../api/chat_group'
+import * as chatGroupApi from '@/api/chat_group'
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import { ConversationScreen, initialConversationState, BOTTOM_ANCHOR, SCROLL_DELAY_MS, type ConversationState } from '../../../common/chat/conversation'
-import { onlineFrame, plainGroupTextFrame, safeDecode, safeEncode } from '../../../common/chat/frames'
-import { readHistory, type ChatMessage, type HistoryResult } from '../../../common/chat/messages'
-import { emojiData } from '../../../common/chat/emoji'
-import { emojiList } from '../../../common/chat/picture-emoji'
-import type { Query } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
+import { route } from '@/core/query'
+import { ConversationScreen, initialConversationState, BOTTOM_ANCHOR, SCROLL_DELAY_MS, type ConversationState } from '@/common/chat/conversation'
+import { onlineFrame, plainGroupTextFrame, safeDecode, safeEncode } from '@/common/chat/frames'
+import { readHistory, type ChatMessage, type HistoryResult } from '@/common/chat/messages'
+import { emojiData } from '@/common/chat/emoji'
+import { emojiList } from '@/common/chat/picture-emoji'
+import type { Query } from '@/common/screen'
+import type { AppUser } from '@/common/types'
 
 export interface ChatGroupNewState extends ConversationState {
   /** The group record once loaded. */

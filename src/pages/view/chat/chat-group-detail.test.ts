@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
-import type { MemorySocket } from '../../../platform/memory'
-import { opensMention } from '../../../common/chat/mentions'
+import { route } from '@/core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import type { MemorySocket } from '@/platform/memory'
+import { opensMention } from '@/common/chat/mentions'
 import ChatGroupDetailScreen from './chat-group-detail'
 
 const ME = { id: 12, name: '高建华', mobile: '13800000012', department: 7, department_name: '工程部', city_index: '10,2,0' }

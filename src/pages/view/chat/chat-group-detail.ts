@@ -1,16 +1,16 @@
 // The group conversation: the one-to-one conversation with a group in place of the peer, plus
 // @-mentions of the members and the read receipts of the user's own messages.
 import { reactive, watch } from 'vue'
-import * as chatGroupApi from '../../../api/chat_group'
-import { isOk } from '../../../core/api'
-import { route } from '../../../core/query'
-import { BOTTOM_ANCHOR, ConversationScreen, initialConversationState, type ConversationState } from '../../../common/chat/conversation'
-import { onlineFrame } from '../../../common/chat/frames'
-import { initialMentionState, Mentions, toMembers, type MentionState } from '../../../common/chat/mentions'
-import { readHistory, type ChatMessage, type HistoryResult } from '../../../common/chat/messages'
-import { personEntryLogo } from '../../../common/headImage'
-import type { Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as chatGroupApi from '@/api/chat_group'
+import { isOk } from '@/core/api'
+import { route } from '@/core/query'
+import { BOTTOM_ANCHOR, ConversationScreen, initialConversationState, type ConversationState } from '@/common/chat/conversation'
+import { onlineFrame } from '@/common/chat/frames'
+import { initialMentionState, Mentions, toMembers, type MentionState } from '@/common/chat/mentions'
+import { readHistory, type ChatMessage, type HistoryResult } from '@/common/chat/messages'
+import { personEntryLogo } from '@/common/headImage'
+import type { Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 /** The composer's focus closes the panels this long after the tool menu. */
 export const FOCUS_DELAY_MS = 100

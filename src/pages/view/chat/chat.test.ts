@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import ChatScreen from './chat'
 
 const ME = { id: 12, name: '高建华', department: 7, city_index: '10,2,0' }

@@ -1,10 +1,10 @@
 // The chat tab: every conversation of the user with its unread count, last text and time;
 // searched, reloaded by pulling down, opened by a tap; "+" starts a new group.
-import * as chatApi from '../../../api/chat'
+import * as chatApi from '@/api/chat'
 import { reactive } from 'vue'
-import { TabScreen, type TabState } from '../../../common/tab-screen'
-import { rowRoute, shownRows, toConversations, type ConversationRow } from '../../../common/chat/conversations'
-import type { Query } from '../../../common/screen'
+import { TabScreen, type TabState } from '@/common/tab-screen'
+import { rowRoute, shownRows, toConversations, type ConversationRow } from '@/common/chat/conversations'
+import type { Query } from '@/common/screen'
 
 export interface ChatState extends TabState {
   userList: ConversationRow[]

@@ -1,11 +1,11 @@
 // Create a group: colleagues picked from the department-grouped list, a name, and the new group's
 // conversation in place of this screen.
 import { reactive } from 'vue'
-import * as chatGroupApi from '../../../api/chat_group'
-import { route } from '../../../core/query'
-import { sameId } from '../../../common/chat/frames'
-import { PersonnelListScreen, usersOf, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
-import { asText, type AppUser } from '../../../common/types'
+import * as chatGroupApi from '@/api/chat_group'
+import { route } from '@/core/query'
+import { sameId } from '@/common/chat/frames'
+import { PersonnelListScreen, usersOf, type PersonnelDept, type PersonnelUser } from '@/common/personnel'
+import { asText, type AppUser } from '@/common/types'
 
 /** Longest group name, in characters. */
 export const GROUP_NAME_MAX = 10

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { signIn, SAMPLE_USER } from '../../../testing/harness'
-import { createHostClient, HOST_ROUTE } from '../../../testing/picker-host'
+import { route } from '@/core/query'
+import { signIn, SAMPLE_USER } from '@/testing/harness'
+import { createHostClient, HOST_ROUTE } from '@/testing/picker-host'
 import type GroupInfoScreen from './group-info'
 
 const RECORD = 'chat/chat_group/get_chat_group'

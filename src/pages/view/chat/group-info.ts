@@ -1,13 +1,13 @@
 // Group information: the name (renamed by any member), the members as tiles, inviting, and for the
 // administrator removing members and dissolving the group, for the others leaving it.
 import { reactive } from 'vue'
-import * as chatGroupApi from '../../../api/chat_group'
-import { isOk } from '../../../core/api'
-import { route } from '../../../core/query'
-import { sameId } from '../../../common/chat/frames'
-import { toMembers, type GroupMember } from '../../../common/chat/mentions'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, type AppUser } from '../../../common/types'
+import * as chatGroupApi from '@/api/chat_group'
+import { isOk } from '@/core/api'
+import { route } from '@/core/query'
+import { sameId } from '@/common/chat/frames'
+import { toMembers, type GroupMember } from '@/common/chat/mentions'
+import { Screen, type Query } from '@/common/screen'
+import { asText, type AppUser } from '@/common/types'
 import { groupNameInput } from './create-group'
 
 export interface GroupInfoState {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { route } from '@/core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import TransportScreen from './transport'
 
 const ME = { id: 12, name: '高建华', department: 7, city_index: '10,2,0' }

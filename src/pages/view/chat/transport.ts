@@ -1,14 +1,14 @@
 // The forward screen: pick a conversation, check the message in the popup and forward it there.
 // Several conversations can be marked, but sending to several is not built ("开发中").
-import * as chatApi from '../../../api/chat'
+import * as chatApi from '@/api/chat'
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../common/screen'
-import { sendTarget, shownRows, toConversations, type ConversationRow } from '../../../common/chat/conversations'
-import { safeDecode } from '../../../common/chat/frames'
-import { CHAT_FOLDER, mediaView, type MediaView } from '../../../common/chat/media'
-import { toMessage, type ChatMessage } from '../../../common/chat/messages'
-import { playVideo, viewMaxImg } from '../../../common/chat/open-file'
-import { downloadAndOpen } from '../../../common/file-control'
+import { Screen, type Query } from '@/common/screen'
+import { sendTarget, shownRows, toConversations, type ConversationRow } from '@/common/chat/conversations'
+import { safeDecode } from '@/common/chat/frames'
+import { CHAT_FOLDER, mediaView, type MediaView } from '@/common/chat/media'
+import { toMessage, type ChatMessage } from '@/common/chat/messages'
+import { playVideo, viewMaxImg } from '@/common/chat/open-file'
+import { downloadAndOpen } from '@/common/file-control'
 
 export const PULL_DOWN_END_MS = 2000
 export const BACK_AFTER_MS = 1000

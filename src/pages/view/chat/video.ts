@@ -1,7 +1,7 @@
 // The video player: one video full screen, and "保存视频" to the photo album.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../common/screen'
-import { isHttpUrl, safeFileName } from '../../../common/url'
+import { Screen, type Query } from '@/common/screen'
+import { isHttpUrl, safeFileName } from '@/common/url'
 
 export interface VideoState {
   /** The address played and saved; only an http(s) one is taken. */

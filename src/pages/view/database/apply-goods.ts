@@ -1,12 +1,12 @@
 // Goods requisition: search the goods, mark some, set whole units and sub-units within the
 // stock, state the purpose and file the requisition.
 import { reactive } from 'vue'
-import * as goodsApi from '../../../api/goods'
-import type { GoodsRecord } from '../../../api/goods'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { Screen } from '../../../common/screen'
-import { GOODS_PAGE_SIZE, OVER_STOCK, requisitionItems, stepCounter, type CounterStep } from '../../../common/goods'
+import * as goodsApi from '@/api/goods'
+import type { GoodsRecord } from '@/api/goods'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { Screen } from '@/common/screen'
+import { GOODS_PAGE_SIZE, OVER_STOCK, requisitionItems, stepCounter, type CounterStep } from '@/common/goods'
 
 export interface ApplyGoodsState {
   search: string

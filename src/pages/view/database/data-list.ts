@@ -1,6 +1,6 @@
 // The library folder screen: one folder of the shared, a department's or the private library.
-import type { Query } from '../../../core/screen'
-import { LibraryScreen } from '../../../common/library'
+import type { Query } from '@/core/screen'
+import { LibraryScreen } from '@/common/library'
 
 export default class DataListScreen extends LibraryScreen {
   /** `type` 2 is the private library, anything else the public one; a department only when given. */

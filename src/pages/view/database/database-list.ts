@@ -1,7 +1,7 @@
 // The library hub: the shared, the private and the departments' libraries, and the study wall.
 import { reactive } from 'vue'
-import { route, type RouteUrl } from '../../../core/query'
-import { Screen } from '../../../common/screen'
+import { route, type RouteUrl } from '@/core/query'
+import { Screen } from '@/common/screen'
 
 export const HUB_TILES: { text: string; target: RouteUrl }[] = [
   { text: '全部资料', target: route('/pages/view/database/data-list', { title: '全部资料', department_id: 0, type: 1 }) },

@@ -1,9 +1,9 @@
 // The department libraries: one tile per department the server lists, each its public library.
 import { reactive } from 'vue'
-import * as departmentApi from '../../../api/department'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as departmentApi from '@/api/department'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 export interface DepartmentTile {
   department: string

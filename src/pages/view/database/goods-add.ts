@@ -2,17 +2,17 @@
 // name, region, units and description of a stored one. Regions and units come from the lookups;
 // the name popup adds new names.
 import { reactive } from 'vue'
-import * as goodsApi from '../../../api/goods'
-import type { GoodsSaveFields } from '../../../api/goods'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { count } from '../../../common/goods'
-import { asText } from '../../../common/types'
+import * as goodsApi from '@/api/goods'
+import type { GoodsSaveFields } from '@/api/goods'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { count } from '@/common/goods'
+import { asText } from '@/common/types'
 import {
   closedPopup, confirmNamePopup, emptyLookup, noChoice, openNamePopup, pickChoice, readLookup, settleChoice, storeChoice,
   type LookupChoice, type LookupKind, type LookupList, type NamePopup,
-} from '../../../common/lookups'
+} from '@/common/lookups'
 
 export interface GoodsAddState {
   id: number | string

@@ -1,10 +1,10 @@
 // The goods register (department 5): every goods item with its stock in two units and its region;
 // it leads to the goods editor and to the stock-in screen.
-import * as goodsApi from '../../../api/goods'
-import type { GoodsRecord } from '../../../api/goods'
-import { route } from '../../../core/query'
-import { RegisterListScreen } from '../../../common/register-list'
-import { GOODS_PAGE_SIZE } from '../../../common/goods'
+import * as goodsApi from '@/api/goods'
+import type { GoodsRecord } from '@/api/goods'
+import { route } from '@/core/query'
+import { RegisterListScreen } from '@/common/register-list'
+import { GOODS_PAGE_SIZE } from '@/common/goods'
 
 export default class GoodsListScreen extends RegisterListScreen<GoodsRecord> {
   protected override get pageSize() {

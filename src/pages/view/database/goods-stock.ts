@@ -1,9 +1,9 @@
 // Stock-in: the whole units and loose sub-units received for one goods item of the register.
 import { reactive } from 'vue'
-import * as goodsApi from '../../../api/goods'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { count } from '../../../common/goods'
+import * as goodsApi from '@/api/goods'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { count } from '@/common/goods'
 
 export interface GoodsStockState {
   id: string

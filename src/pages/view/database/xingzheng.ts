@@ -2,11 +2,11 @@
 // department 5 sees the goods and archive registers, the server's flags offer the two inboxes,
 // and the inbox and register tiles carry the administration counters.
 import { reactive } from 'vue'
-import * as iconApi from '../../../api/icon'
-import type { RoutePath } from '../../../core/pages'
-import { route, type MoveTarget } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { isRecord, type AppUser } from '../../../common/types'
+import * as iconApi from '@/api/icon'
+import type { RoutePath } from '@/core/pages'
+import { route, type MoveTarget } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { isRecord, type AppUser } from '@/common/types'
 
 export type BadgeKey = 'da' | 'wp' | 'yz' | 'cg'
 

@@ -1,19 +1,19 @@
 // The dispatch order form: issuing and executing departments with the approver chain that
 // follows the pair, finish date, level, reason, content and attachments; new or edited.
 import { reactive } from 'vue'
-import * as demandApi from '../../../api/demand'
-import type { DemandDetail, NoticeBar } from '../../../api/demand'
-import * as uploadApi from '../../../api/upload'
-import { RequestAttachments } from '../../../common/attachments'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { isOk } from '../../../core/api'
-import type { Query } from '../../../common/screen'
-import { Screen } from '../../../common/screen'
-import { choosePersonOne, DELETE_TEXT, DELETE_TITLE, type ApproverStep } from '../../../common/approvers'
-import { getDepartmentArray } from '../../../common/departments'
-import { asText, isRecord, type AppUser } from '../../../common/types'
-import type { OptionEntry } from '../../../common/options'
+import * as demandApi from '@/api/demand'
+import type { DemandDetail, NoticeBar } from '@/api/demand'
+import * as uploadApi from '@/api/upload'
+import { RequestAttachments } from '@/common/attachments'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { isOk } from '@/core/api'
+import type { Query } from '@/common/screen'
+import { Screen } from '@/common/screen'
+import { choosePersonOne, DELETE_TEXT, DELETE_TITLE, type ApproverStep } from '@/common/approvers'
+import { getDepartmentArray } from '@/common/departments'
+import { asText, isRecord, type AppUser } from '@/common/types'
+import type { OptionEntry } from '@/common/options'
 
 export const BACK_AFTER_SUBMIT_MS = 1500
 

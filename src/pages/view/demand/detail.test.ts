@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '../../../testing/harness'
-import { route } from '../../../core/query'
+import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import type DemandDetailScreen from './detail'
 
 const DETAILS = 'index/demand/details'

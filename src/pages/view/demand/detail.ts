@@ -1,12 +1,12 @@
 // A dispatch order's detail: its state and timeline, issuer and executor, attachments to preview
 // or download, and the decision of the approver whose turn it is.
 import { reactive } from 'vue'
-import * as demandApi from '../../../api/demand'
-import type { DemandDetail } from '../../../api/demand'
-import type { Query } from '../../../common/screen'
-import { awaitsUser, Decision, decisionDefaults, detailState, requestTimeline } from '../../../common/decision'
-import { RequestDetailScreen, type RequestDetailState } from '../../../common/request-detail'
-import { orderNo } from '../../../common/demand'
+import * as demandApi from '@/api/demand'
+import type { DemandDetail } from '@/api/demand'
+import type { Query } from '@/common/screen'
+import { awaitsUser, Decision, decisionDefaults, detailState, requestTimeline } from '@/common/decision'
+import { RequestDetailScreen, type RequestDetailState } from '@/common/request-detail'
+import { orderNo } from '@/common/demand'
 
 export interface DemandDetailState extends RequestDetailState {
   data_info: DemandDetail | Record<string, never>

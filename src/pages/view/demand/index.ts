@@ -1,8 +1,8 @@
 // The dispatch menu: the user's own orders and the approval inbox, with the inbox's badge.
 import { reactive } from 'vue'
-import * as iconApi from '../../../api/icon'
-import { Screen } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
+import * as iconApi from '@/api/icon'
+import { Screen } from '@/common/screen'
+import type { AppUser } from '@/common/types'
 
 export interface DemandMenuState {
   user_info: AppUser

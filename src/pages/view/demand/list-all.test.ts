@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '@/testing/harness'
 import type DemandInboxScreen from './list-all'
 
 const LIST = 'index/demand/getlist_all'

@@ -1,14 +1,14 @@
 // The dispatch approval inbox: orders awaiting the user, all or rejected; search, filter and
 // export drawers, and a decision straight from a row; a row opens the order's detail.
 import { reactive } from 'vue'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import type { RoutePath } from '../../../core/pages'
-import * as demandApi from '../../../api/demand'
-import type { DemandRow } from '../../../api/demand'
-import { Decision, decisionDefaults } from '../../../common/decision'
-import { demandPage } from '../../../common/demand'
-import { Inbox, inboxDefaults, requestFilterFields } from '../../../common/inbox'
-import { RequestInboxScreen, type RequestInboxState } from '../../../common/request-inbox'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import type { RoutePath } from '@/core/pages'
+import * as demandApi from '@/api/demand'
+import type { DemandRow } from '@/api/demand'
+import { Decision, decisionDefaults } from '@/common/decision'
+import { demandPage } from '@/common/demand'
+import { Inbox, inboxDefaults, requestFilterFields } from '@/common/inbox'
+import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 import { DISPATCH_DECISION } from './detail'
 
 export type DemandInboxState = RequestInboxState

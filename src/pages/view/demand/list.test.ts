@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '@/testing/harness'
 import type DemandListScreen from './list'
 
 const LIST = 'index/demand/getlist'

@@ -1,15 +1,15 @@
 // My dispatch orders: the user's own orders by tab and search; a row opens its detail, and its
 // buttons edit, void or sign off the order.
 import { reactive } from 'vue'
-import * as demandApi from '../../../api/demand'
-import type { DemandRow } from '../../../api/demand'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { isOk } from '../../../core/api'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { demandPage } from '../../../common/demand'
+import * as demandApi from '@/api/demand'
+import type { DemandRow } from '@/api/demand'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { isOk } from '@/core/api'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { demandPage } from '@/common/demand'
 
 export const DEMAND_TABS = ['全部', '已完成', '待审批', '已作废'] as const
 

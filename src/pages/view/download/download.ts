@@ -1,10 +1,10 @@
 // The Android update screen: downloads the installation package and hands it to the installer.
 import { reactive } from 'vue'
-import { capText } from '../../../lib/text'
-import { Screen, type Query } from '../../../common/screen'
-import { LOGIN_RECORD_KEY } from '../../../common/basc'
-import { OPEN_AFTER_TOAST_MS, onOpenNameDoc } from '../../../common/files'
-import { isHttpUrl, safeFileName } from '../../../common/url'
+import { capText } from '@/lib/text'
+import { Screen, type Query } from '@/common/screen'
+import { LOGIN_RECORD_KEY } from '@/common/basc'
+import { OPEN_AFTER_TOAST_MS, onOpenNameDoc } from '@/common/files'
+import { isHttpUrl, safeFileName } from '@/common/url'
 
 export const PACKAGE_FALLBACK_NAME = 'update.apk'
 

@@ -1,8 +1,8 @@
 // The iOS update screen: sends the user to the client's page in the app store.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../common/screen'
+import { Screen, type Query } from '@/common/screen'
 import { dropSignIn } from './download'
-import { capText } from '../../../lib/text'
+import { capText } from '@/lib/text'
 
 export default class DownloadIosScreen extends Screen<{ version: string }> {
   readonly state = reactive({ version: '' })

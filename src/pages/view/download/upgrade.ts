@@ -1,6 +1,6 @@
 // The system-upgrading screen: shown alone while the service is closed.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../common/screen'
+import { Screen, type Query } from '@/common/screen'
 
 export default class UpgradeScreen extends Screen<{ text: string }> {
   readonly state = reactive({ text: '' })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { openOver, HOST_ROUTE } from '../../../testing/finance-host'
-import { defaultConfig } from '../../../config'
+import { route } from '@/core/query'
+import { openOver, HOST_ROUTE } from '@/testing/finance-host'
+import { defaultConfig } from '@/config'
 import type AddAccountScreen from './add-account'
 import { BACK_AFTER_SAVE_MS, defaultBanks } from './add-account'
 

@@ -1,13 +1,13 @@
 // The account form: adds a bank account of a kind, or edits one; the bank name comes from the
 // bank names the bank list keeps (the built-in list until the server answers).
 import { reactive } from 'vue'
-import * as accountApi from '../../../api/account'
-import * as bankApi from '../../../api/bank'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { asText } from '../../../common/types'
-import type { Config } from '../../../config'
+import * as accountApi from '@/api/account'
+import * as bankApi from '@/api/bank'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { asText } from '@/common/types'
+import type { Config } from '@/config'
 
 export interface AddAccountState {
   khqc: string

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { openOver, HOST_ROUTE } from '../../../testing/finance-host'
-import type { MemoryHttp } from '../../../platform/memory'
+import { route } from '@/core/query'
+import { openOver, HOST_ROUTE } from '@/testing/finance-host'
+import type { MemoryHttp } from '@/platform/memory'
 import type AddPayTypeScreen from './add-payType'
 
 const GROUPS = 'index/costpay/get_costpay_types'

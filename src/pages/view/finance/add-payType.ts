@@ -1,12 +1,12 @@
 // The payment category form: a category under a group, a change of one, and new groups.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { PayTypeGroupRecord } from '../../../api/costpay'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as costpayApi from '@/api/costpay'
+import type { PayTypeGroupRecord } from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 export interface AddPayTypeState {
   /** 0 for a new category. */

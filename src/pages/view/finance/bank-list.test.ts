@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openOver } from '../../../testing/finance-host'
+import { openOver } from '@/testing/finance-host'
 import type BankListScreen from './bank-list'
 import { RELOAD_AFTER_MS } from './bank-list'
 

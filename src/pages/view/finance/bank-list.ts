@@ -1,12 +1,12 @@
 // The bank list: pages through the bank names and adds, renames and deletes them in one popup.
 import { reactive } from 'vue'
-import * as bankApi from '../../../api/bank'
-import type { BankRecord } from '../../../api/bank'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
-import { Screen } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as bankApi from '@/api/bank'
+import type { BankRecord } from '@/api/bank'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { Screen } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 export interface BankListState {
   addName: string

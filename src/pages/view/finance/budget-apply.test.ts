@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openOver, HOST_ROUTE } from '../../../testing/finance-host'
-import type { MemoryHttp } from '../../../platform/memory'
+import { openOver, HOST_ROUTE } from '@/testing/finance-host'
+import type { MemoryHttp } from '@/platform/memory'
 import type BudgetApplyScreen from './budget-apply'
 import { BACK_AFTER_MS } from './budget-apply'
 

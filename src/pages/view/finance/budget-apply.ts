@@ -1,17 +1,17 @@
 // The budget application form: amount and its capital numerals, explanation, department,
 // attachments and one approver, proposed by the server and switched by the amount.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import * as budgetApi from '../../../api/costpaybudget'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { Screen } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
-import { choosePersonOne } from '../../../common/approvers'
-import { getDepartmentArray } from '../../../common/departments'
-import { amountInput, changeMoneyToChinese, leadingNumber } from '../../../common/finance/money'
-import { FinanceUploader } from '../../../common/finance/uploader'
-import { BUDGET_APPROVER } from '../../../common/finance/records'
+import * as costpayApi from '@/api/costpay'
+import * as budgetApi from '@/api/costpaybudget'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { Screen } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
+import { choosePersonOne } from '@/common/approvers'
+import { getDepartmentArray } from '@/common/departments'
+import { amountInput, changeMoneyToChinese, leadingNumber } from '@/common/finance/money'
+import { FinanceUploader } from '@/common/finance/uploader'
+import { BUDGET_APPROVER } from '@/common/finance/records'
 
 interface Person {
   id: Id

@@ -1,17 +1,17 @@
 // The budget detail: its state, the request as filed, the copy-to person, the approver and the
 // attachments; the awaited approver passes or rejects it through the decision on its report.
 import { reactive } from 'vue'
-import * as budgetApi from '../../../api/costpaybudget'
-import type { BudgetDetail } from '../../../api/costpaybudget'
-import * as reportApi from '../../../api/report'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
-import { downloadApp, previewFile } from '../../../common/files'
-import { budgetDetailStatus, DETAIL_TYPE, usesLeft, type StatusText } from '../../../common/finance/records'
-import { budgetNumber, isVoided } from '../../../common/finance/budgets'
+import * as budgetApi from '@/api/costpaybudget'
+import type { BudgetDetail } from '@/api/costpaybudget'
+import * as reportApi from '@/api/report'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
+import { downloadApp, previewFile } from '@/common/files'
+import { budgetDetailStatus, DETAIL_TYPE, usesLeft, type StatusText } from '@/common/finance/records'
+import { budgetNumber, isVoided } from '@/common/finance/budgets'
 
 export interface BudgetDetailState {
   /** Empty until the first answer. */

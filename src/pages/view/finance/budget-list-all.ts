@@ -1,14 +1,14 @@
 // The budget approval list: budgets awaiting me, all I may see and the voided ones, with a search
 // by applicant and a filter drawer by department and applicant.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { BudgetRow } from '../../../api/costpay'
-import type { Id } from '../../../api/define'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { financePage, loadDepartmentList, type DepartmentRecord } from '../../../common/finance/records'
-import { ALL_TABS } from '../../../common/finance/budgets'
+import * as costpayApi from '@/api/costpay'
+import type { BudgetRow } from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { financePage, loadDepartmentList, type DepartmentRecord } from '@/common/finance/records'
+import { ALL_TABS } from '@/common/finance/budgets'
 
 export interface BudgetListAllState {
   all_type: number

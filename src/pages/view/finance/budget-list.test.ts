@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openOver } from '../../../testing/finance-host'
-import { budgetButtons } from '../../../common/finance/budgets'
+import { openOver } from '@/testing/finance-host'
+import { budgetButtons } from '@/common/finance/budgets'
 import type BudgetListScreen from './budget-list'
 import type BudgetListAllScreen from './budget-list-all'
 

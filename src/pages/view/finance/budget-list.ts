@@ -1,16 +1,16 @@
 // My budgets: by tab and search, a new one through "+", void an open one, name the copy-to
 // person of an approved one and start a payment application on it.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { BudgetRow } from '../../../api/costpay'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { choosePersonOne } from '../../../common/approvers'
-import { financePage } from '../../../common/finance/records'
-import { budgetButtons, MY_TABS, type BudgetButton } from '../../../common/finance/budgets'
+import * as costpayApi from '@/api/costpay'
+import type { BudgetRow } from '@/api/costpay'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { choosePersonOne } from '@/common/approvers'
+import { financePage } from '@/common/finance/records'
+import { budgetButtons, MY_TABS, type BudgetButton } from '@/common/finance/budgets'
 
 export interface BudgetListState {
   /** The chosen tab's value, sent as `single_type`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { openOver, HOST_ROUTE } from '../../../testing/finance-host'
+import { route } from '@/core/query'
+import { openOver, HOST_ROUTE } from '@/testing/finance-host'
 import type ChoosePayTypeScreen from './choose-payType'
 
 const LIST = 'index/costpaytype/get_costpay_type'

@@ -1,12 +1,12 @@
 // The export category picker: ticks payment categories and writes them into the inbox below as
 // its `payTypeList`. Every load drops the ticks; before the first tap it ticks the preselection.
 import { reactive } from 'vue'
-import * as typeApi from '../../../api/costpaytype'
-import { Screen, type Query } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
-import { splitIds } from '../../../common/ids'
-import { isRecord } from '../../../common/types'
-import { readGroups, type ExportPayType, type ExportPayTypeSlots, type GroupRow } from '../../../common/finance/pickers'
+import * as typeApi from '@/api/costpaytype'
+import { Screen, type Query } from '@/common/screen'
+import type { AppUser } from '@/common/types'
+import { splitIds } from '@/common/ids'
+import { isRecord } from '@/common/types'
+import { readGroups, type ExportPayType, type ExportPayTypeSlots, type GroupRow } from '@/common/finance/pickers'
 
 export interface ChoosePayTypeState {
   ids: string

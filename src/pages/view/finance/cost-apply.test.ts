@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestClient, signIn } from '../../../testing/harness'
+import { createTestClient, signIn } from '@/testing/harness'
 import type CostApplyScreen from './cost-apply'
 import type PayTypeListScreen from './payType-list'
 

@@ -1,13 +1,13 @@
 // The sample expense claim: expense lines, accounts, a typed total and approvers through the
 // finance pickers; its submit button only writes the lines to the log and sends nothing.
 import { reactive } from 'vue'
-import type { Id } from '../../../api/define'
-import { Screen } from '../../../common/screen'
-import { asText } from '../../../common/types'
-import { choosePersonOne } from '../../../common/approvers'
-import { amountInput, changeMoneyToChinese, getDate } from '../../../common/finance/money'
-import { moneyAlert } from '../../../common/finance/form-kit'
-import { chooseCollectionAccount, chooseLinePayType, choosePayAccount, type CostLine } from '../../../common/finance/pickers'
+import type { Id } from '@/api/define'
+import { Screen } from '@/common/screen'
+import { asText } from '@/common/types'
+import { choosePersonOne } from '@/common/approvers'
+import { amountInput, changeMoneyToChinese, getDate } from '@/common/finance/money'
+import { moneyAlert } from '@/common/finance/form-kit'
+import { chooseCollectionAccount, chooseLinePayType, choosePayAccount, type CostLine } from '@/common/finance/pickers'
 
 export interface CostLineState extends CostLine {
   money: string

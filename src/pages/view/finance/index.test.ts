@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import FinanceMenuScreen, { NOT_READY } from './index'
 
 const MENU = '/pages/view/finance/index'

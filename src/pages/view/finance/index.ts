@@ -1,12 +1,12 @@
 // The finance menu: tiles in three groups, some offered only by the server's menu flags, some with
 // a badge of the work waiting for the user.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { FinanceNum, MenuShow } from '../../../api/costpay'
-import { route, type MoveTarget } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
-import { badgeText } from '../../../common/finance/records'
+import * as costpayApi from '@/api/costpay'
+import type { FinanceNum, MenuShow } from '@/api/costpay'
+import { route, type MoveTarget } from '@/core/query'
+import { Screen } from '@/common/screen'
+import type { AppUser } from '@/common/types'
+import { badgeText } from '@/common/finance/records'
 
 export interface FinanceMenuState {
   finance_num: FinanceNum

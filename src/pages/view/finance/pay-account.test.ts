@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { openOver, HOST_ROUTE } from '../../../testing/finance-host'
+import { route } from '@/core/query'
+import { openOver, HOST_ROUTE } from '@/testing/finance-host'
 import type PayAccountScreen from './pay-account'
 import { RELOAD_AFTER_DELETE_MS } from './pay-account'
 

@@ -2,15 +2,15 @@
 // search. Choosing mode writes the chosen account into the screen below on "完成"; keeping mode
 // (`edit` 1) adds, edits and deletes accounts through the account form.
 import { reactive } from 'vue'
-import * as accountApi from '../../../api/account'
-import type { BankAccount } from '../../../api/account'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { isRecord, type AppUser } from '../../../common/types'
-import { splitIds } from '../../../common/ids'
-import { writeAccounts } from '../../../common/finance/pickers'
+import * as accountApi from '@/api/account'
+import type { BankAccount } from '@/api/account'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { isRecord, type AppUser } from '@/common/types'
+import { splitIds } from '@/common/ids'
+import { writeAccounts } from '@/common/finance/pickers'
 
 export interface AccountRow extends BankAccount {
   selected: boolean

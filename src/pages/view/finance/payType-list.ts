@@ -2,16 +2,16 @@
 // category is chosen and written below on "完成"; from the finance menu it is the management list,
 // with group renames, deletes and the way to the category form.
 import { reactive } from 'vue'
-import * as typeApi from '../../../api/costpaytype'
-import type { PayTypeGroup } from '../../../api/costpaytype'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
-import { splitIds } from '../../../common/ids'
-import { readGroups, writePayTypes, type CategoryRow, type GroupRow } from '../../../common/finance/pickers'
+import * as typeApi from '@/api/costpaytype'
+import type { PayTypeGroup } from '@/api/costpaytype'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import type { AppUser } from '@/common/types'
+import { splitIds } from '@/common/ids'
+import { readGroups, writePayTypes, type CategoryRow, type GroupRow } from '@/common/finance/pickers'
 
 export interface PayTypeListState {
   type: number

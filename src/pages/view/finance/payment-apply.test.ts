@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { openOver, HOST_ROUTE } from '../../../testing/finance-host'
-import { applyDefaults, EMPTY_SLOTS, slotFields, type SlotState } from '../../../common/finance/form-kit'
+import { route } from '@/core/query'
+import { openOver, HOST_ROUTE } from '@/testing/finance-host'
+import { applyDefaults, EMPTY_SLOTS, slotFields, type SlotState } from '@/common/finance/form-kit'
 import type PaymentApplyScreen from './payment-apply'
 import { BACK_AFTER_MS } from './payment-apply'
 

@@ -2,15 +2,15 @@
 // the category, the payee, the amount under the budget's ceiling, the attachments by kind and
 // the approvers the server proposes.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { Id } from '../../../api/define'
-import { isOk, type Envelope } from '../../../core/api'
-import { Screen, type Query } from '../../../common/screen'
-import { asText } from '../../../common/types'
-import { getDepartmentArray } from '../../../common/departments'
-import { amountInput, changeMoneyToChinese } from '../../../common/finance/money'
-import { FinanceUploader } from '../../../common/finance/uploader'
-import { UPLOAD_T_TYPE } from '../../../common/finance/records'
+import * as costpayApi from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { isOk, type Envelope } from '@/core/api'
+import { Screen, type Query } from '@/common/screen'
+import { asText } from '@/common/types'
+import { getDepartmentArray } from '@/common/departments'
+import { amountInput, changeMoneyToChinese } from '@/common/finance/money'
+import { FinanceUploader } from '@/common/finance/uploader'
+import { UPLOAD_T_TYPE } from '@/common/finance/records'
 import {
   chooseAccount,
   choosePayAccount,
@@ -24,7 +24,7 @@ import {
   slotFields,
   type SlotName,
   type SlotState,
-} from '../../../common/finance/form-kit'
+} from '@/common/finance/form-kit'
 
 export interface PaymentApplyState extends SlotState {
   applyUserName: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { openOver } from '../../../testing/finance-host'
+import { route } from '@/core/query'
+import { openOver } from '@/testing/finance-host'
 import type PaymentEditScreen from './payment-apply_edit'
 
 const STORED = 'index/costpay/again_commit_costpay'

@@ -1,15 +1,15 @@
 // The payment application edit form: the payment form filled from the stored application, the
 // department fixed and no approver rows; the server keeps approvers, budget and department.
-import * as costpayApi from '../../../api/costpay'
-import type { Id } from '../../../api/define'
-import { isOk, type Envelope } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import type { Query } from '../../../common/screen'
-import { asNumber, asText, isRecord } from '../../../common/types'
-import { changeMoneyToChinese } from '../../../common/finance/money'
-import { moneyAlert } from '../../../common/finance/form-kit'
-import { lastFour } from '../../../common/finance/pickers'
-import type { AttachmentEntry } from '../../../common/finance/uploader'
+import * as costpayApi from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { isOk, type Envelope } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import type { Query } from '@/common/screen'
+import { asNumber, asText, isRecord } from '@/common/types'
+import { changeMoneyToChinese } from '@/common/finance/money'
+import { moneyAlert } from '@/common/finance/form-kit'
+import { lastFour } from '@/common/finance/pickers'
+import type { AttachmentEntry } from '@/common/finance/uploader'
 import PaymentApplyScreen from './payment-apply'
 
 export const BACK_AFTER_REFUSAL_MS = 1000

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, BASE_URL, type TestClient } from '../../../testing/harness'
-import type { LocalFile, UploadOptions, UploadResult } from '../../../platform/types'
+import { createTestClient, signIn, BASE_URL, type TestClient } from '@/testing/harness'
+import type { LocalFile, UploadOptions, UploadResult } from '@/platform/types'
 import type PaymentDetailScreen from './payment-detail'
 import { LEAVE_AFTER_MS } from './payment-detail'
 
@@ -29,7 +29,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(query = 'id=601', rec: unknown = { status: 1, data: record() }, user = {}): Promise<PaymentDetailScreen> {
-  signIn(client, { ...(await import('../../../testing/harness')).SAMPLE_USER, ...user })
+  signIn(client, { ...(await import('@/testing/harness')).SAMPLE_USER, ...user })
   client.platform.http.on('index/costpay/costpay_list', { status: 1, data: [] })
   client.platform.http.on(DETAILS, rec as never)
   await client.nav.reLaunch('/pages/view/finance/payment-list')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
-import type { RecordedRequest } from '../../../platform/memory'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/memory'
 import type PaymentListAllScreen from './payment-list-all'
 
 const LIST = 'index/costpay/costpay_list_all'
@@ -195,7 +195,7 @@ describe('the payment approval list: header menu', () => {
     const screen = await open(1, 'hold')
     expect(screen.inbox.menuEntries.map((e) => e.text)).toContain('批量审批')
     client.platform.http.on(PAGE_DATA, { status: 1, data: { if_cn: 1 } })
-    await screen.inbox.page_data((await import('../../../api/costpay')).page_data)
+    await screen.inbox.page_data((await import('@/api/costpay')).page_data)
     expect(screen.inbox.menuEntries.map((e) => e.text)).toContain('批量付款')
     expect(screen.inbox.menuEntries.find((e) => e.text === '批量付款')!.danger).toBe(true)
   })

@@ -2,16 +2,16 @@
 // me, all, voided), search and filter, with the urgent ones awaiting me above the list; export
 // to a file; batch approval, payment and printing.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { PaymentInboxRow } from '../../../api/costpay'
-import { FOOTER_NO_LOADING, REFUSED } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { getDate } from '../../../common/finance/money'
-import { BATCH_TYPES, financePage, paymentRowStatus, type StatusText } from '../../../common/finance/records'
-import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '../../../common/inbox'
-import { isRecord, type AppUser } from '../../../common/types'
-import { isHttpUrl } from '../../../common/url'
+import * as costpayApi from '@/api/costpay'
+import type { PaymentInboxRow } from '@/api/costpay'
+import { FOOTER_NO_LOADING, REFUSED } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { getDate } from '@/common/finance/money'
+import { BATCH_TYPES, financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
+import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '@/common/inbox'
+import { isRecord, type AppUser } from '@/common/types'
+import { isHttpUrl } from '@/common/url'
 
 export const TABS = [
   { title: '待我审批', code: 2 },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import type PaymentListFinishScreen from './payment-list-finish'
 import { ddColor, RELOAD_AFTER_MS } from './payment-list-finish'
 

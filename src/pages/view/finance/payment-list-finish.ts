@@ -2,16 +2,16 @@
 // "已核对", with a search; "确定核对" checks a row off; rows open their detail with their
 // verification state. Opened with `is_bc` 1 it is the supplement list, without "确定核对".
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { FinishFields, FinishRow } from '../../../api/costpay'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { RECORD_TYPE, STATUS_COLOR } from '../../../common/finance/records'
-import { asText } from '../../../common/types'
+import * as costpayApi from '@/api/costpay'
+import type { FinishFields, FinishRow } from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { RECORD_TYPE, STATUS_COLOR } from '@/common/finance/records'
+import { asText } from '@/common/types'
 
 export const TABS = [
   { title: '未核对', code: 2 },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, BASE_URL, type TestClient } from '../../../testing/harness'
-import type { UploadOptions, UploadResult } from '../../../platform/types'
+import { createTestClient, signIn, BASE_URL, type TestClient } from '@/testing/harness'
+import type { UploadOptions, UploadResult } from '@/platform/types'
 import type PaymentListSureScreen from './payment-list-sure'
 import { countAllMoney, LEAVE_AFTER_MS } from './payment-list-sure'
 

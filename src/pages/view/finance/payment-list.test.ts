@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openOver } from '../../../testing/finance-host'
+import { openOver } from '@/testing/finance-host'
 import type PaymentListScreen from './payment-list'
 import { paymentButtons, RELOAD_AFTER_VOID_MS } from './payment-list'
 

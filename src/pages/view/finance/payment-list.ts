@@ -1,15 +1,15 @@
 // My payment applications: by tab and search; a row opens the detail, waiting ones are changed
 // and sent again, rejected ones resubmitted, open ones voided with a remark.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { PaymentRow } from '../../../api/costpay'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { financePage, paymentRowStatus, type StatusText } from '../../../common/finance/records'
+import * as costpayApi from '@/api/costpay'
+import type { PaymentRow } from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
 
 export interface PaymentListState {
   titleIndex: number

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, BASE_URL, type TestClient } from '../../../testing/harness'
-import { clampScale, pinchScale } from '../../../components/zoom-area'
+import { createTestClient, signIn, BASE_URL, type TestClient } from '@/testing/harness'
+import { clampScale, pinchScale } from '@/components/zoom-area'
 import type XlsxScreen from './xlsx'
 import { LEAVE_AFTER_MS } from './xlsx'
 

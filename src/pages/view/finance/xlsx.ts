@@ -2,12 +2,12 @@
 // explanation, and the signature cells that fill as the steps pass, on a sheet that zooms and
 // moves. The last position and zoom are kept for a print step.
 import { reactive } from 'vue'
-import * as costpayApi from '../../../api/costpay'
-import type { PaymentSheet, SheetApproval } from '../../../api/costpay'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
-import { isHttpUrl } from '../../../common/url'
-import type { Point } from '../../../components/zoom-area'
+import * as costpayApi from '@/api/costpay'
+import type { PaymentSheet, SheetApproval } from '@/api/costpay'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
+import { isHttpUrl } from '@/common/url'
+import type { Point } from '@/components/zoom-area'
 
 export const LEAVE_AFTER_MS = 1000
 /** The folder of drawn signatures in the server's file store. */

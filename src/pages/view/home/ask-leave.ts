@@ -1,11 +1,11 @@
 // The leave request form: approvers from the grouped staff list, place, first and last day with
 // an hour each, and the reason; a saved request's push notice goes to the push relay.
 import { reactive } from 'vue'
-import * as fakeApi from '../../../api/fake'
-import * as projectApi from '../../../api/project'
-import type { Id } from '../../../api/define'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord, recordRows } from '../../../common/types'
+import * as fakeApi from '@/api/fake'
+import * as projectApi from '@/api/project'
+import type { Id } from '@/api/define'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord, recordRows } from '@/common/types'
 
 export interface StaffPerson {
   id: Id

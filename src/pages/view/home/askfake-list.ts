@@ -1,12 +1,12 @@
 // My leave requests: pages of the own requests with their state; a pending one can be edited or
 // revoked; "+" files a new one.
 import { reactive } from 'vue'
-import * as fakeApi from '../../../api/fake'
-import type { LeaveRecord } from '../../../api/fake'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
+import * as fakeApi from '@/api/fake'
+import type { LeaveRecord } from '@/api/fake'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
 
 export interface AskfakeListState {
   /** The footer's "more" text, set by each answer. */

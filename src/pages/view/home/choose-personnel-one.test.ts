@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { BASE_URL } from '../../../testing/harness'
+import { route } from '@/core/query'
+import { BASE_URL } from '@/testing/harness'
 import type ChoosePersonnelOneScreen from './choose-personnel-one'
 import { BACK_AFTER_BUDGET_MS } from './choose-personnel-one'
-import { HOST_ROUTE, HostScreen, LIST_PATH, openOverHost, USER_LIST, type HostOptions } from '../../../testing/picker-host'
+import { HOST_ROUTE, HostScreen, LIST_PATH, openOverHost, USER_LIST, type HostOptions } from '@/testing/picker-host'
 
 const PICKER = 'pages/view/home/choose-personnel-one'
 const BUDGET_PATH = 'index/costpay/edit_budget_use'

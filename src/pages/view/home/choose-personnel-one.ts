@@ -1,15 +1,15 @@
 // The single-choice personnel picker: one user for one role, optionally filtered by role code.
 // "完成" writes the person into the screen below and goes back; type 5 instead names the
 // copy-to person of a budget on the server.
-import { ONE_PICK_PAIRS, pickType, type OnePickSlots, type PersonEntry } from '../../../common/approvers'
-import * as costpayApi from '../../../api/costpay'
+import { ONE_PICK_PAIRS, pickType, type OnePickSlots, type PersonEntry } from '@/common/approvers'
+import * as costpayApi from '@/api/costpay'
 import { reactive } from 'vue'
-import { isOk } from '../../../core/api'
-import type { Query } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
-import { personEntryLogo } from '../../../common/headImage'
-import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '../../../common/personnel'
-import { splitIds } from '../../../common/ids'
+import { isOk } from '@/core/api'
+import type { Query } from '@/common/screen'
+import type { AppUser } from '@/common/types'
+import { personEntryLogo } from '@/common/headImage'
+import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept, type PersonnelUser } from '@/common/personnel'
+import { splitIds } from '@/common/ids'
 
 export const BACK_AFTER_BUDGET_MS = 1500
 

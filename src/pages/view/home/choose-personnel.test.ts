@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import type { HttpRequest, HttpResult } from '../../../platform/types'
+import { route } from '@/core/query'
+import type { HttpRequest, HttpResult } from '@/platform/types'
 import type ChoosePersonnelScreen from './choose-personnel'
-import { personLabel } from '../../../common/personnel'
-import { HOST_ROUTE, HostScreen, LIST_PATH, openOverHost, USER_LIST, type HostOptions } from '../../../testing/picker-host'
+import { personLabel } from '@/common/personnel'
+import { HOST_ROUTE, HostScreen, LIST_PATH, openOverHost, USER_LIST, type HostOptions } from '@/testing/picker-host'
 
 const PICKER = 'pages/view/home/choose-personnel'
 

@@ -1,11 +1,11 @@
 // The multiple-choice personnel picker: users grouped by department, ticked one by one, by
 // department or all at once; "完成" writes the choice into the screen below and goes back.
-import { MANY_PICK_PAIRS, pickType, type ManyPickSlots } from '../../../common/approvers'
+import { MANY_PICK_PAIRS, pickType, type ManyPickSlots } from '@/common/approvers'
 import { reactive } from 'vue'
-import type { Query } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
-import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept } from '../../../common/personnel'
-import { splitIds } from '../../../common/ids'
+import type { Query } from '@/common/screen'
+import type { AppUser } from '@/common/types'
+import { isRecord, PersonnelListScreen, usersOf, type BelowState, type PersonnelDept } from '@/common/personnel'
+import { splitIds } from '@/common/ids'
 
 
 export interface ChoosePersonnelState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BASE_URL, createTestClient } from '../../../testing/harness'
-import { route } from '../../../core/query'
+import { BASE_URL, createTestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import type FileViewScreen from './file-view'
 
 async function open(file?: string): Promise<FileViewScreen> {

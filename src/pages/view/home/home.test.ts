@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import type { UserRecord } from '../../../common/types'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import type { UserRecord } from '@/common/types'
 import HomeScreen, { CAROUSEL_MAX, NOREAD_RETRY_MS, USER_WAIT_MS, type Tile } from './home'
 
 const HOME = '/pages/view/home/home'

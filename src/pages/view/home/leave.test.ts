@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import type { LeaveRecord } from '../../../api/fake'
+import { route } from '@/core/query'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import type { LeaveRecord } from '@/api/fake'
 import AskfakeListScreen, { editable, leaveState } from './askfake-list'
 import type AskLeaveScreen from './ask-leave'
 

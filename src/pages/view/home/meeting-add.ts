@@ -1,14 +1,14 @@
 // The new meeting form: subject, type with a level or departments, start time and duration on
 // wheels, participants from the personnel picker or a template; the participants get a push.
 import { reactive } from 'vue'
-import * as meetingApi from '../../../api/meeting'
-import type { Id } from '../../../api/define'
-import type { DepartmentRecord } from '../../../api/meeting'
-import { msgOf } from '../../../core/answer'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { choosePersonnel } from '../../../common/approvers'
-import { asText, isRecord, recordRows } from '../../../common/types'
+import * as meetingApi from '@/api/meeting'
+import type { Id } from '@/api/define'
+import type { DepartmentRecord } from '@/api/meeting'
+import { msgOf } from '@/core/answer'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { choosePersonnel } from '@/common/approvers'
+import { asText, isRecord, recordRows } from '@/common/types'
 import {
   DEFAULT_DURATION_POSITIONS,
   DEFAULT_DURATION_TEXT,
@@ -18,7 +18,7 @@ import {
   startTimeText,
   turnStartWheel,
   type StartWheel,
-} from '../../../common/meeting-time'
+} from '@/common/meeting-time'
 import { hasIds } from '../meeting/template-add'
 
 export const BACK_DELAY_MS = 2000

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
-import type { MinutesEntry } from '../../../api/meeting'
-import { headUrl, isOwnComment, projectIdAt } from '../../../common/minutes'
+import { route } from '@/core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import type { MinutesEntry } from '@/api/meeting'
+import { headUrl, isOwnComment, projectIdAt } from '@/common/minutes'
 import type MeetingDetailScreen from './meeting-detail'
 
 const ONE = 'index/meeting/get_one_meeting'

@@ -2,18 +2,18 @@
 // comments, refreshed every 4000 ms while it stays in front from its opening; the creator deletes
 // it, anyone makes its minutes PDF, and an ended one offers that PDF.
 import { reactive } from 'vue'
-import * as meetingApi from '../../../api/meeting'
-import type { MeetingRecord, MinutesComment, MinutesEntry } from '../../../api/meeting'
-import type { Id } from '../../../api/define'
-import { isOk } from '../../../core/api'
-import { msgOf } from '../../../core/answer'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
-import { belowBase } from '../../../common/url'
-import { downloadApp, previewFile } from '../../../common/files'
-import { storedFileUrl } from '../../../common/file-control'
-import { MEETING_FILE_FOLDER, noteAnchor, placeholderFor, projectIdAt, type EntryFile } from '../../../common/minutes'
+import * as meetingApi from '@/api/meeting'
+import type { MeetingRecord, MinutesComment, MinutesEntry } from '@/api/meeting'
+import type { Id } from '@/api/define'
+import { isOk } from '@/core/api'
+import { msgOf } from '@/core/answer'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
+import { belowBase } from '@/common/url'
+import { downloadApp, previewFile } from '@/common/files'
+import { storedFileUrl } from '@/common/file-control'
+import { MEETING_FILE_FOLDER, noteAnchor, placeholderFor, projectIdAt, type EntryFile } from '@/common/minutes'
 
 export const REFRESH_MS = 4000
 export const CLEAR_TARGET_MS = 2000

@@ -1,12 +1,12 @@
 // The meeting list: search by title or minutes, filter by state and department, page by page.
 import { reactive } from 'vue'
-import * as meetingApi from '../../../api/meeting'
-import type { DepartmentRecord, MeetingRow } from '../../../api/meeting'
-import type { Id } from '../../../api/define'
-import { Screen } from '../../../common/screen'
-import { FOOTER } from '../../../core/paged-list'
-import { recordRows } from '../../../common/types'
-import { route } from '../../../core/query'
+import * as meetingApi from '@/api/meeting'
+import type { DepartmentRecord, MeetingRow } from '@/api/meeting'
+import type { Id } from '@/api/define'
+import { Screen } from '@/common/screen'
+import { FOOTER } from '@/core/paged-list'
+import { recordRows } from '@/common/types'
+import { route } from '@/core/query'
 
 /** The state chips in their order; "确定" sends the chosen codes in this order. */
 export const STATUS_CHIPS = [

@@ -1,7 +1,7 @@
 // The URL viewer: one sandboxed frame over a link of a meeting.
 import { reactive } from 'vue'
-import { Screen, type Query } from '../../../common/screen'
-import { frameSrc } from '../../../common/frame'
+import { Screen, type Query } from '@/common/screen'
+import { frameSrc } from '@/common/frame'
 
 export default class UrlTestScreen extends Screen<{ url: string }> {
   readonly state = reactive({ url: '' })

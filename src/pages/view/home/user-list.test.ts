@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import UserListScreen from './user-list'
 
 const person = (id: number, name: string, head_img = '') => ({ id, name, head_img })

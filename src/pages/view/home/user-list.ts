@@ -1,12 +1,12 @@
 // The address book: the company's staff by department and, within a department, by city.
-import * as departmentApi from '../../../api/department'
-import { takeAnswer } from '../../../core/answer'
+import * as departmentApi from '@/api/department'
+import { takeAnswer } from '@/core/answer'
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import type { BookGroup } from '../../../components/addr-book'
-import { Screen } from '../../../common/screen'
-import { headImageUrl } from '../../../common/headImage'
-import { asText as text, isRecord, type AppUser } from '../../../common/types'
+import { route } from '@/core/query'
+import type { BookGroup } from '@/components/addr-book'
+import { Screen } from '@/common/screen'
+import { headImageUrl } from '@/common/headImage'
+import { asText as text, isRecord, type AppUser } from '@/common/types'
 
 export interface AddrbookUser {
   id: number | string

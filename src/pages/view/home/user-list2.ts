@@ -1,9 +1,9 @@
 // The mock address book: the address book's look over fixed sample data, grouped by city.
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import type { BookGroup } from '../../../components/addr-book'
-import { Screen } from '../../../common/screen'
-import { DEFAULT_HEAD_IMG } from '../../../common/headImage'
+import { route } from '@/core/query'
+import type { BookGroup } from '@/components/addr-book'
+import { Screen } from '@/common/screen'
+import { DEFAULT_HEAD_IMG } from '@/common/headImage'
 
 export interface SamplePerson {
   name: string

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { route } from '@/core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import type WriteSummaryScreen from './write_summary'
 import type ProjectChooseScreen from '../project/project_choose'
 

@@ -1,16 +1,16 @@
 // The archive editor: a new archive with its category, region, count and unit, or changes to a
 // stored one. The lists are the goods lookups; the name popup adds names of all three kinds.
 import { reactive } from 'vue'
-import * as informationApi from '../../../api/information'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { count } from '../../../common/goods'
-import { asText } from '../../../common/types'
+import * as informationApi from '@/api/information'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { count } from '@/common/goods'
+import { asText } from '@/common/types'
 import {
   closedPopup, confirmNamePopup, emptyLookup, noChoice, openNamePopup, pickChoice, readLookup, settleChoice, storeChoice,
   type LookupChoice, type LookupKind, type LookupList, type NamePopup,
-} from '../../../common/lookups'
+} from '@/common/lookups'
 
 export interface InformationAddState {
   id: number | string

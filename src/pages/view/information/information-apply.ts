@@ -1,13 +1,13 @@
 // The archive picker: choose archives to borrow (no `type`) or to return (`type` 2) and set a
 // quantity for each, within what is free or what the user holds; then the request screen.
 import { reactive } from 'vue'
-import * as informationApi from '../../../api/information'
-import type { ArchiveRecord } from '../../../api/information'
-import { FOOTER_NO_LOADING } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { count } from '../../../common/goods'
-import { ARCHIVE_PAGE_SIZE, type ArchiveItem } from '../../../common/archives'
+import * as informationApi from '@/api/information'
+import type { ArchiveRecord } from '@/api/information'
+import { FOOTER_NO_LOADING } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { count } from '@/common/goods'
+import { ARCHIVE_PAGE_SIZE, type ArchiveItem } from '@/common/archives'
 
 export interface InformationApplyState {
   /** 1 borrowing, 2 returning. */

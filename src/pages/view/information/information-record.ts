@@ -1,12 +1,12 @@
 // The archive request: borrow times, purpose and approver for a borrowing, the approver alone
 // for a return; the chosen archives come in the route's `obj_data`.
 import { reactive } from 'vue'
-import * as informationApi from '../../../api/information'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { choosePersonnel } from '../../../common/approvers'
-import { parseItems, type ArchiveItem } from '../../../common/archives'
+import * as informationApi from '@/api/information'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { choosePersonnel } from '@/common/approvers'
+import { parseItems, type ArchiveItem } from '@/common/archives'
 
 export interface InformationRecordState {
   /** 1 borrowing, 2 returning. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, SAMPLE_USER, type TestClient } from '../../../testing/harness'
+import { createTestClient, SAMPLE_USER, type TestClient } from '@/testing/harness'
 import LoginScreen from './login'
 
 const LOGIN = '/pages/view/login/login'

@@ -1,11 +1,11 @@
 // The sign-in screen: SMS-code sign-in, registration of a new number on a second tab, and the
 // switch to home when a sign-in record is already stored.
-import * as loginApi from '../../../api/login'
+import * as loginApi from '@/api/login'
 import { reactive } from 'vue'
-import { isOk, type Envelope } from '../../../core/api'
-import { Screen } from '../../../common/screen'
-import { LOGIN_RECORD_KEY, readableRecord } from '../../../common/basc'
-import type { UserRecord } from '../../../common/types'
+import { isOk, type Envelope } from '@/core/api'
+import { Screen } from '@/common/screen'
+import { LOGIN_RECORD_KEY, readableRecord } from '@/common/basc'
+import type { UserRecord } from '@/common/types'
 
 export const HOME_ROUTE = '/pages/view/home/home'
 export const CODE_DEBOUNCE_MS = 5000

@@ -1,9 +1,9 @@
 // The meeting hub: the meeting list, the participant templates and, for department 7, the work
 // log overview.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
-import type { RoutePath } from '../../../core/pages'
+import { Screen } from '@/common/screen'
+import type { AppUser } from '@/common/types'
+import type { RoutePath } from '@/core/pages'
 
 export interface HubTile {
   text: string

@@ -1,13 +1,13 @@
 // The participant templates: kept here from the meeting hub, or, in select mode, one taken as the
 // participants of the new meeting form below.
 import { reactive } from 'vue'
-import * as meetingApi from '../../../api/meeting'
-import type { MeetingTemplate } from '../../../api/meeting'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as meetingApi from '@/api/meeting'
+import type { MeetingTemplate } from '@/api/meeting'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 /** What select mode writes into the screen below: the template's ids as their text, and its names. */
 export interface TemplateSlots {

@@ -1,10 +1,10 @@
 // The participant template form: a new template, or one of the user's own to change.
 import { reactive } from 'vue'
-import * as meetingApi from '../../../api/meeting'
-import { msgOf } from '../../../core/answer'
-import { Screen, type Query } from '../../../common/screen'
-import { choosePersonnel } from '../../../common/approvers'
-import { asText } from '../../../common/types'
+import * as meetingApi from '@/api/meeting'
+import { msgOf } from '@/core/answer'
+import { Screen, type Query } from '@/common/screen'
+import { choosePersonnel } from '@/common/approvers'
+import { asText } from '@/common/types'
 
 export const BACK_DELAY_MS = 2000
 

@@ -1,7 +1,7 @@
 // The work-log entry form sample: a date and time slots; "保存" only logs the slots.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
-import { emptySlot, type TimeSlot } from '../../../common/worklog'
+import { Screen } from '@/common/screen'
+import { emptySlot, type TimeSlot } from '@/common/worklog'
 
 export interface WorkLogFormState {
   date: string

@@ -1,9 +1,9 @@
 // The work-log entry sample: one writer's day with its slots; the menu's "删除" only says so.
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import type { Query } from '../../../common/screen'
-import { Screen } from '../../../common/screen'
-import { SAMPLE_ENTRY } from '../../../common/worklog'
+import { route } from '@/core/query'
+import type { Query } from '@/common/screen'
+import { Screen } from '@/common/screen'
+import { SAMPLE_ENTRY } from '@/common/worklog'
 
 export default class WorkLogEntryScreen extends Screen<{ id: string; showMenu: boolean }> {
   readonly state = reactive({ id: '', showMenu: false })

@@ -1,8 +1,8 @@
 // The work-log overview sample: months and days that fold, who has and has not written.
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { sampleMonths, type WorkLogMonth } from '../../../common/worklog'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { sampleMonths, type WorkLogMonth } from '@/common/worklog'
 
 export default class WorkLogOverviewScreen extends Screen<{ list: WorkLogMonth[] }> {
   readonly state = reactive({ list: sampleMonths() })

@@ -1,6 +1,6 @@
-import type { Screen } from '../../../common/screen'
+import type { Screen } from '@/common/screen'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../../../testing/harness'
+import { createTestClient, type TestClient } from '@/testing/harness'
 import type WorkLogOverviewScreen from './time_management'
 import type WorkLogFormScreen from './time_add'
 import type WorkLogEntryScreen from './time_detail'

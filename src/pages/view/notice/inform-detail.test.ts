@@ -1,9 +1,9 @@
 // The three report decision screens: one flow, a busy guard, the push relay and the way back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import { route } from '../../../core/query'
-import type { ReportRecord } from '../../../api/report'
-import { asksIssuers, leaveDates, lineCount, unitRule, type ReportDecisionScreen } from '../../../common/reports'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import { route } from '@/core/query'
+import type { ReportRecord } from '@/api/report'
+import { asksIssuers, leaveDates, lineCount, unitRule, type ReportDecisionScreen } from '@/common/reports'
 import type InformGoodsRecordScreen from './inform-goods-record'
 
 const ONE = 'index/report/get_one'

@@ -1,10 +1,10 @@
 // The requisition notification screen: a goods or archive requisition or return; an archive
 // requisition at its first stage names the archive issuers before it can pass.
 import { reactive } from 'vue'
-import type { Id } from '../../../api/define'
-import type { EndtaskFields } from '../../../api/report'
-import { choosePersonnel } from '../../../common/approvers'
-import { asksIssuers, DECIDE, ReportDecisionScreen, type ReportDecisionState } from '../../../common/reports'
+import type { Id } from '@/api/define'
+import type { EndtaskFields } from '@/api/report'
+import { choosePersonnel } from '@/common/approvers'
+import { asksIssuers, DECIDE, ReportDecisionScreen, type ReportDecisionState } from '@/common/reports'
 
 export interface GoodsRecordState extends ReportDecisionState {
   /** The chosen archive issuers, written by the personnel picker; empty while none was chosen. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import { route } from '../../../core/query'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import InformIndexScreen, { BADGE_KEYS, SECTIONS } from './inform-index'
 
 const COUNT = 'index/report/get_count'

@@ -1,11 +1,11 @@
 // The notification hub: the approvers' tiles with the counts of what waits in each list.
 import { reactive } from 'vue'
-import * as reportApi from '../../../api/report'
-import type { MoveTarget } from '../../../core/query'
-import { route } from '../../../core/query'
-import type { Query } from '../../../core/screen'
-import { Screen } from '../../../common/screen'
-import { hasUser } from '../../../common/types'
+import * as reportApi from '@/api/report'
+import type { MoveTarget } from '@/core/query'
+import { route } from '@/core/query'
+import type { Query } from '@/core/screen'
+import { Screen } from '@/common/screen'
+import { hasUser } from '@/common/types'
 
 type BadgeKey = 'qt' | 'ys' | 'bx' | 'fk' | 'yz' | 'da' | 'wp' | 'cg'
 type NumKey = `${BadgeKey}_num`

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import type { RecordedRequest } from '../../../platform/memory'
-import type { ReportRecord } from '../../../api/report'
-import { statusLabel } from '../../../common/reports'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import type { RecordedRequest } from '@/platform/memory'
+import type { ReportRecord } from '@/api/report'
+import { statusLabel } from '@/common/reports'
 import InformListScreen from './inform-list'
 
 const ALL = 'index/report/get_all_list'

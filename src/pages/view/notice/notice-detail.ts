@@ -1,10 +1,10 @@
 // One notice: its body, publisher and attachments, each previewed or downloaded.
 import { reactive } from 'vue'
-import * as adApi from '../../../api/ad'
-import type { AdRecord } from '../../../api/ad'
-import { Screen, type Query } from '../../../common/screen'
-import { downloadApp, previewFile } from '../../../common/files'
-import { asText, type AppUser } from '../../../common/types'
+import * as adApi from '@/api/ad'
+import type { AdRecord } from '@/api/ad'
+import { Screen, type Query } from '@/common/screen'
+import { downloadApp, previewFile } from '@/common/files'
+import { asText, type AppUser } from '@/common/types'
 
 export interface NoticeFile {
   name: string

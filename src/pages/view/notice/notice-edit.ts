@@ -1,12 +1,12 @@
 // The notice editor: title, a rich body, the urgent flag and file attachments; publishing pushes
 // the notice to everyone else, goes back, and 2000 ms later switches to home.
 import { reactive } from 'vue'
-import * as adApi from '../../../api/ad'
-import * as uploadApi from '../../../api/upload'
-import { msgOf } from '../../../core/answer'
-import { Screen } from '../../../common/screen'
-import { FileAttachments, type AttachmentRecord, type AttachmentState } from '../../../common/file-attachments'
-import { isRecord, type AppUser } from '../../../common/types'
+import * as adApi from '@/api/ad'
+import * as uploadApi from '@/api/upload'
+import { msgOf } from '@/core/answer'
+import { Screen } from '@/common/screen'
+import { FileAttachments, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import { isRecord, type AppUser } from '@/common/types'
 import { NOTICE_FILE_FOLDER } from './notice-detail'
 
 export interface NoticeEditState extends AttachmentState {

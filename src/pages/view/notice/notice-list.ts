@@ -1,12 +1,12 @@
 // The notice list: every notice in the server's order, searched by title, paged by offset.
 import { reactive } from 'vue'
-import * as adApi from '../../../api/ad'
-import type { AdRecord } from '../../../api/ad'
-import { msgOf } from '../../../core/answer'
-import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { type AppUser } from '../../../common/types'
+import * as adApi from '@/api/ad'
+import type { AdRecord } from '@/api/ad'
+import { msgOf } from '@/core/answer'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { type AppUser } from '@/common/types'
 
 export interface NoticeListState {
   /** The text typed in the search box. */

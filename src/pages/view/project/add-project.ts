@@ -2,14 +2,14 @@
 // popup, description, attachments, deadline and public flag; on success the project's detail
 // takes the form's place.
 import { reactive } from 'vue'
-import * as projectApi from '../../../api/project'
-import * as uploadApi from '../../../api/upload'
-import type { Id } from '../../../api/define'
-import { route } from '../../../core/query'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '../../../common/file-attachments'
-import { Screen } from '../../../common/screen'
-import { StaffPopup, type StaffDept, type StaffPopupState } from '../../../common/staff'
-import { asText } from '../../../common/types'
+import * as projectApi from '@/api/project'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import { route } from '@/core/query'
+import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import { Screen } from '@/common/screen'
+import { StaffPopup, type StaffDept, type StaffPopupState } from '@/common/staff'
+import { asText } from '@/common/types'
 
 /** The popup's kinds: 1 persons in charge, 2 participants, 3 copy-to people. */
 export type PeopleKind = 1 | 2 | 3

@@ -1,13 +1,13 @@
 // The delay application: a later deadline for a project (type 1) or a task (type 2), with a
 // date, a reason and reviewers; the server files it as a pending report for them.
 import { reactive } from 'vue'
-import * as projectApi from '../../../api/project'
-import * as reportApi from '../../../api/report'
-import * as taskApi from '../../../api/task'
-import type { Id } from '../../../api/define'
-import { choosePersonnel } from '../../../common/approvers'
-import { Screen, type Query } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as projectApi from '@/api/project'
+import * as reportApi from '@/api/report'
+import * as taskApi from '@/api/task'
+import type { Id } from '@/api/define'
+import { choosePersonnel } from '@/common/approvers'
+import { Screen, type Query } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 /** The kind word of a `type`: empty for any other value. */
 export function kindWord(type: string): string {

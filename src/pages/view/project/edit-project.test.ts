@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { route } from '@/core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import type EditProjectScreen from './edit-project'
 
 const RECORD = {

@@ -1,14 +1,14 @@
 // The project edit form: name, people from the personnel picker, description, deadline, public
 // flag and attachments; "保存" sends the update and goes back 1500 ms after "修改成功~".
 import { reactive } from 'vue'
-import * as projectApi from '../../../api/project'
-import * as uploadApi from '../../../api/upload'
-import type { Id } from '../../../api/define'
-import { choosePersonnel } from '../../../common/approvers'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '../../../common/file-attachments'
-import { parseIds } from '../../../common/ids'
-import { readProjectRecord } from '../../../common/project'
-import { Screen, type Query } from '../../../common/screen'
+import * as projectApi from '@/api/project'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import { choosePersonnel } from '@/common/approvers'
+import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import { parseIds } from '@/common/ids'
+import { readProjectRecord } from '@/common/project'
+import { Screen, type Query } from '@/common/screen'
 
 export const BACK_AFTER_SAVE_MS = 1500
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '../../../testing/harness'
+import { route } from '@/core/query'
+import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '@/testing/harness'
 import type ProjectDetailScreen from './project-detail'
 
 const DETAIL = 'pages/view/project/project-detail'

@@ -2,18 +2,18 @@
 // project, asks for a delay, makes the project's group conversation or deletes it, each as the
 // user's roles allow.
 import { reactive } from 'vue'
-import * as chatGroupApi from '../../../api/chat_group'
-import * as projectApi from '../../../api/project'
-import * as uploadApi from '../../../api/upload'
-import type { Id } from '../../../api/define'
-import { route } from '../../../core/query'
-import type { Query } from '../../../common/screen'
-import { Screen } from '../../../common/screen'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '../../../common/file-attachments'
-import { uniqueIds } from '../../../common/ids'
-import { readProjectRecord, type Appraisal, type ProjectRecord, type TaskSummary } from '../../../common/project'
-import { canManage, isMember, projectRoles } from '../../../common/project-rights'
-import { asText } from '../../../common/types'
+import * as chatGroupApi from '@/api/chat_group'
+import * as projectApi from '@/api/project'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import { route } from '@/core/query'
+import type { Query } from '@/common/screen'
+import { Screen } from '@/common/screen'
+import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import { uniqueIds } from '@/common/ids'
+import { readProjectRecord, type Appraisal, type ProjectRecord, type TaskSummary } from '@/common/project'
+import { canManage, isMember, projectRoles } from '@/common/project-rights'
+import { asText } from '@/common/types'
 
 export const GROUP_NAME_MAX = 10
 export const APPRAISAL_MAX = 500

@@ -1,15 +1,15 @@
 // The project tab: the user's projects page by page, searched by name, sorted and filtered by
 // state and department from the drawer; "+" opens the new project form, a row its detail.
 import { reactive } from 'vue'
-import * as meetingApi from '../../../api/meeting'
-import * as projectApi from '../../../api/project'
-import type { Id } from '../../../api/define'
-import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { readProjectRows, type ProjectRow } from '../../../common/project'
-import type { TabState } from '../../../common/tab-screen'
-import { Screen } from '../../../common/screen'
-import { asText, isRecord } from '../../../common/types'
+import * as meetingApi from '@/api/meeting'
+import * as projectApi from '@/api/project'
+import type { Id } from '@/api/define'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { readProjectRows, type ProjectRow } from '@/common/project'
+import type { TabState } from '@/common/tab-screen'
+import { Screen } from '@/common/screen'
+import { asText, isRecord } from '@/common/types'
 
 export interface DepartmentChip {
   id: Id

@@ -1,13 +1,13 @@
 // The project picker: the user ticks projects page by page and "确定选择" writes them into the
 // screen below. Choices are held by id, so a tick or untick survives later pages and searches.
 import { reactive } from 'vue'
-import * as projectApi from '../../../api/project'
-import type { Id } from '../../../api/define'
-import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
-import { Screen, type Query } from '../../../common/screen'
-import { readProjectRows, type ProjectPickSlots, type ProjectRow } from '../../../common/project'
-import { splitIds } from '../../../common/ids'
-import { asText, isRecord } from '../../../common/types'
+import * as projectApi from '@/api/project'
+import type { Id } from '@/api/define'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { Screen, type Query } from '@/common/screen'
+import { readProjectRows, type ProjectPickSlots, type ProjectRow } from '@/common/project'
+import { splitIds } from '@/common/ids'
+import { asText, isRecord } from '@/common/types'
 
 export const PAGE_SIZE = 10
 

@@ -1,13 +1,13 @@
 // The new task form: name, participants from the people popup, description, attachments and due
 // date; on success it goes back to the project, which lists the task when shown again.
 import { reactive } from 'vue'
-import * as projectApi from '../../../api/project'
-import * as taskApi from '../../../api/task'
-import * as uploadApi from '../../../api/upload'
-import type { Id } from '../../../api/define'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '../../../common/file-attachments'
-import { Screen, type Query } from '../../../common/screen'
-import { StaffPopup, type StaffDept, type StaffPopupState } from '../../../common/staff'
+import * as projectApi from '@/api/project'
+import * as taskApi from '@/api/task'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import { Screen, type Query } from '@/common/screen'
+import { StaffPopup, type StaffDept, type StaffPopupState } from '@/common/staff'
 
 export interface AddTaskState extends AttachmentState, StaffPopupState {
   pid: string

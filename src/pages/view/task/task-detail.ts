@@ -1,16 +1,16 @@
 // The task detail: the project's persons in charge edit, finish, reopen and delete the task;
 // every viewer changes the due date and files and saves; members apply for a delay.
 import { reactive } from 'vue'
-import * as projectApi from '../../../api/project'
-import * as taskApi from '../../../api/task'
-import * as uploadApi from '../../../api/upload'
-import type { Id } from '../../../api/define'
-import { route } from '../../../core/query'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '../../../common/file-attachments'
-import { containsId, parseIds } from '../../../common/ids'
-import { Screen, type Query } from '../../../common/screen'
-import { StaffPopup, type StaffDept, type StaffPopupState } from '../../../common/staff'
-import { asText, isRecord } from '../../../common/types'
+import * as projectApi from '@/api/project'
+import * as taskApi from '@/api/task'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import { route } from '@/core/query'
+import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import { containsId, parseIds } from '@/common/ids'
+import { Screen, type Query } from '@/common/screen'
+import { StaffPopup, type StaffDept, type StaffPopupState } from '@/common/staff'
+import { asText, isRecord } from '@/common/types'
 
 export const IN_CHARGE_ONLY = '项目负责人才可操作，您可以上传任务附件。'
 

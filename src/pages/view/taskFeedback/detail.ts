@@ -1,15 +1,15 @@
 // One feedback item: its pictures and handling notes; the handler resolves it, the submitter
 // verifies it, anyone adds a note, edits or deletes it (the server checks each command).
 import { reactive } from 'vue'
-import * as feedtaskApi from '../../../api/feedtask'
-import type { FeedImage, FeedItem, FeedNote } from '../../../api/feedtask'
-import type { Id } from '../../../api/define'
-import { route } from '../../../core/query'
-import type { Query } from '../../../common/screen'
-import { Screen } from '../../../common/screen'
-import type { TimelineEntry } from '../../../common/decision'
-import { asNumber, asText, isRecord, type AppUser } from '../../../common/types'
-import { isHttpUrl } from '../../../common/url'
+import * as feedtaskApi from '@/api/feedtask'
+import type { FeedImage, FeedItem, FeedNote } from '@/api/feedtask'
+import type { Id } from '@/api/define'
+import { route } from '@/core/query'
+import type { Query } from '@/common/screen'
+import { Screen } from '@/common/screen'
+import type { TimelineEntry } from '@/common/decision'
+import { asNumber, asText, isRecord, type AppUser } from '@/common/types'
+import { isHttpUrl } from '@/common/url'
 
 export const NOTE_MAX = 200
 

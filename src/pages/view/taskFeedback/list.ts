@@ -1,13 +1,13 @@
 // The feedback list: all items or the user's own, handled or open, by keyword; a card opens the
 // item, "+" the form.
 import { reactive } from 'vue'
-import * as feedtaskApi from '../../../api/feedtask'
-import type { FeedItem } from '../../../api/feedtask'
-import type { Id } from '../../../api/define'
-import { FOOTER, totalOf } from '../../../core/paged-list'
-import { route } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import type { AppUser } from '../../../common/types'
+import * as feedtaskApi from '@/api/feedtask'
+import type { FeedItem } from '@/api/feedtask'
+import type { Id } from '@/api/define'
+import { FOOTER, totalOf } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import type { AppUser } from '@/common/types'
 
 export const FEED_TABS = [
   { title: '全部', code: 0 },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_URL, createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
+import { BASE_URL, createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
 import AboutScreen, { SIGN_OUT_DELAY_MS } from './about'
 import type WebViewScreen from './web-view'
 

@@ -1,10 +1,10 @@
 // The about screen: the service agreement and privacy policy, account deletion, the contact line.
-import * as adminLoginApi from '../../../api/admin-login'
+import * as adminLoginApi from '@/api/admin-login'
 import { reactive } from 'vue'
-import { isOk } from '../../../core/api'
-import { route, type RouteUrl } from '../../../core/query'
-import { Screen } from '../../../common/screen'
-import { dialNumber } from '../../../common/dial'
+import { isOk } from '@/core/api'
+import { route, type RouteUrl } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { dialNumber } from '@/common/dial'
 import { exitUser } from './user'
 
 export const SIGN_OUT_DELAY_MS = 1500

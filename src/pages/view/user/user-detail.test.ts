@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
+import { route } from '@/core/query'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
 import UserDetailScreen from './user-detail'
 
 const COLLEAGUE = {

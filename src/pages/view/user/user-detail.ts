@@ -1,11 +1,11 @@
 // Another user's card: call the colleague or open the one-to-one conversation.
-import * as userApi from '../../../api/user'
+import * as userApi from '@/api/user'
 import { reactive } from 'vue'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { headImageUrl } from '../../../common/headImage'
-import { hasUser, type AppUser } from '../../../common/types'
-import { dialNumber } from '../../../common/dial'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { headImageUrl } from '@/common/headImage'
+import { hasUser, type AppUser } from '@/common/types'
+import { dialNumber } from '@/common/dial'
 
 export interface UserDetailState {
   client_id: number | string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { route } from '../../../core/query'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import type { UserRecord } from '../../../common/types'
+import { route } from '@/core/query'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import type { UserRecord } from '@/common/types'
 import UserEditScreen, { regionCodes, regionTree } from './user-edit'
 
 const EDITOR = '/pages/view/user/user-edit' as const

@@ -1,19 +1,19 @@
 // The card editor: the signed-in user's head picture, name, sex, rank, department, position,
 // region and mobile number. The profile gate also sends new users here.
-import type { OptionEntry } from '../../../common/options'
-import * as userApi from '../../../api/user'
-import * as uploadApi from '../../../api/upload'
-import type { UpdateFields } from '../../../api/user'
+import type { OptionEntry } from '@/common/options'
+import * as userApi from '@/api/user'
+import * as uploadApi from '@/api/upload'
+import type { UpdateFields } from '@/api/user'
 import { reactive } from 'vue'
 import { useCascaderAreaData } from '@vant/area-data'
-import { isOk, parseEnvelope } from '../../../core/api'
-import { route } from '../../../core/query'
-import { Screen, type Query } from '../../../common/screen'
-import { LOGIN_RECORD_KEY } from '../../../common/basc'
-import { getDepartmentArray, getrankArray } from '../../../common/departments'
-import { headImageUrl } from '../../../common/headImage'
-import { asText as text, type UserRecord, type AppUser } from '../../../common/types'
-import type { LocalFile } from '../../../platform/types'
+import { isOk, parseEnvelope } from '@/core/api'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { LOGIN_RECORD_KEY } from '@/common/basc'
+import { getDepartmentArray, getrankArray } from '@/common/departments'
+import { headImageUrl } from '@/common/headImage'
+import { asText as text, type UserRecord, type AppUser } from '@/common/types'
+import type { LocalFile } from '@/platform/types'
 
 export interface UserEditState {
   user_id: string

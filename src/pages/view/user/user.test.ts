@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_URL, createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../testing/harness'
-import { DEFAULT_HEAD_IMG } from '../../../common/headImage'
+import { BASE_URL, createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import { DEFAULT_HEAD_IMG } from '@/common/headImage'
 import UserScreen, { PULL_DOWN_STOP_MS } from './user'
 
 const CARD = '/pages/view/user/user'

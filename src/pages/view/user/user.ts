@@ -1,11 +1,11 @@
 // My card: the signed-in user's card, the way to the card editor and the about screen, sign-out.
 import { reactive } from 'vue'
-import { TabScreen } from '../../../common/tab-screen'
-import type { Client } from '../../../common/client'
-import { route, type MoveTarget } from '../../../core/query'
-import { LOGIN_RECORD_KEY } from '../../../common/basc'
-import { asText, hasUser, type AppUser } from '../../../common/types'
-import { headImageUrl } from '../../../common/headImage'
+import { TabScreen } from '@/common/tab-screen'
+import type { Client } from '@/common/client'
+import { route, type MoveTarget } from '@/core/query'
+import { LOGIN_RECORD_KEY } from '@/common/basc'
+import { asText, hasUser, type AppUser } from '@/common/types'
+import { headImageUrl } from '@/common/headImage'
 
 export const LOGIN_ROUTE = '/pages/view/login/login'
 export const PULL_DOWN_STOP_MS = 2000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import UserInfoFileScreen from './userInfo-file'
 
 let client: TestClient

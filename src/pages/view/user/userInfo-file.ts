@@ -1,8 +1,8 @@
 // The personal documents screen: only the identity card's back side uploads, and nothing is kept.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
-import { isHttpUrl, isHttpsUrl } from '../../../common/url'
-import type { LocalFile } from '../../../platform/types'
+import { Screen } from '@/common/screen'
+import { isHttpUrl, isHttpsUrl } from '@/common/url'
+import type { LocalFile } from '@/platform/types'
 
 export default class UserInfoFileScreen extends Screen<Record<string, never>> {
   readonly state = reactive({})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RoutePath } from '../../../core/pages'
-import { createTestClient } from '../../../testing/harness'
-import { route } from '../../../core/query'
+import type { RoutePath } from '@/core/pages'
+import { createTestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import type WebViewScreen from './web-view'
 
 async function open<T>(path: RoutePath, query?: Record<string, string>): Promise<T> {

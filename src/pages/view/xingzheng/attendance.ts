@@ -1,6 +1,6 @@
 // Attendance overview (sample): leave per person, month by month, over fixed data.
 import { reactive } from 'vue'
-import { Screen } from '../../../common/screen'
+import { Screen } from '@/common/screen'
 
 export interface LeaveItem {
   type: string

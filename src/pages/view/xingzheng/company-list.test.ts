@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import CompanyListScreen from './company-list'
 
 const LIST = 'index/company/getlist'

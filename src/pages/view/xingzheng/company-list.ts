@@ -1,13 +1,13 @@
 // The companies that own seals: paged, added and renamed in a popup, deleted after a question.
 import { reactive } from 'vue'
-import * as companyApi from '../../../api/company'
-import type { CompanyRecord } from '../../../api/company'
-import type { Id } from '../../../api/define'
-import { msgOf } from '../../../core/answer'
-import { isOk } from '../../../core/api'
-import { FOOTER_NO_LOADING, totalOf } from '../../../core/paged-list'
-import { companyList } from '../../../common/companies'
-import { Screen } from '../../../common/screen'
+import * as companyApi from '@/api/company'
+import type { CompanyRecord } from '@/api/company'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { isOk } from '@/core/api'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { companyList } from '@/common/companies'
+import { Screen } from '@/common/screen'
 
 export interface CompanyListState {
   addName: string

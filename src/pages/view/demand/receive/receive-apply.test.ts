@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '../../../../testing/harness'
-import { route } from '../../../../core/query'
+import { createTestClient, signIn, SAMPLE_USER, type TestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import type ReceiveApplyScreen from './receive-apply'
 
 const SIGN = 'index/demand/receive_add'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
-import type { LocalFile } from '../../../../platform/types'
-import { countMoney } from '../../../../common/refund-form'
-import { BACK_AFTER_SAVE_MS } from '../../../../common/refund-form'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import type { LocalFile } from '@/platform/types'
+import { countMoney } from '@/common/refund-form'
+import { BACK_AFTER_SAVE_MS } from '@/common/refund-form'
 import type RefundApplyScreen from './refund-apply'
 
 const APPROVE = 'index/costpay/get_costpay_approve'

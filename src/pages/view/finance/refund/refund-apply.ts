@@ -1,16 +1,16 @@
 // The reimbursement claim form: department, accounts, one to four expense lines with their
 // attachments, the explanation and the five approvers, sent to the server as a new claim.
 import { reactive } from 'vue'
-import * as refundApi from '../../../../api/costpayrefund'
-import * as costpayApi from '../../../../api/costpay'
-import type { AddFields } from '../../../../api/costpayrefund'
-import type { ApproverDefault } from '../../../../api/costpay'
-import type { Id } from '../../../../api/define'
-import { choosePersonOne } from '../../../../common/approvers'
-import { getDepartmentArray } from '../../../../common/departments'
-import type { OptionEntry } from '../../../../common/options'
-import { ClaimFormScreen, claimFormState, type ClaimFormState } from '../../../../common/refund-form'
-import { asNumber, asText, recordRows } from '../../../../common/types'
+import * as refundApi from '@/api/costpayrefund'
+import * as costpayApi from '@/api/costpay'
+import type { AddFields } from '@/api/costpayrefund'
+import type { ApproverDefault } from '@/api/costpay'
+import type { Id } from '@/api/define'
+import { choosePersonOne } from '@/common/approvers'
+import { getDepartmentArray } from '@/common/departments'
+import type { OptionEntry } from '@/common/options'
+import { ClaimFormScreen, claimFormState, type ClaimFormState } from '@/common/refund-form'
+import { asNumber, asText, recordRows } from '@/common/types'
 
 type IdList = (number | string)[]
 

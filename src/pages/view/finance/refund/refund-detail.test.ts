@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
-import { chuli } from '../../../../common/finance/detail-kit'
-import { newLine } from '../../../../common/refund'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import { chuli } from '@/common/finance/detail-kit'
+import { newLine } from '@/common/refund'
 import type RefundDetailScreen from './refund-detail'
 import { LEAVE_AFTER_MS } from './refund-detail'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
-import { MAX_LINES, newLine } from '../../../../common/refund'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import { MAX_LINES, newLine } from '@/common/refund'
 import type RefundEditScreen from './refund-edit'
 import { LEAVE_AFTER_LOAD_FAILURE_MS } from './refund-edit'
 import type RefundListScreen from '../refund/refund-list'

@@ -2,15 +2,15 @@
 // approval, and sends it again. Amounts, totals, department, approvers and the number of lines
 // stay as stored.
 import { reactive } from 'vue'
-import * as refundApi from '../../../../api/costpayrefund'
-import type { EditFields } from '../../../../api/costpayrefund'
-import type { Id } from '../../../../api/define'
-import { msgOf } from '../../../../core/answer'
-import { isOk } from '../../../../core/api'
-import type { Query } from '../../../../common/screen'
-import { ClaimFormScreen, claimFormState, type ClaimFormState } from '../../../../common/refund-form'
-import { MAX_LINES, storedLine } from '../../../../common/refund'
-import { asText, isRecord, recordRows } from '../../../../common/types'
+import * as refundApi from '@/api/costpayrefund'
+import type { EditFields } from '@/api/costpayrefund'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { isOk } from '@/core/api'
+import type { Query } from '@/common/screen'
+import { ClaimFormScreen, claimFormState, type ClaimFormState } from '@/common/refund-form'
+import { MAX_LINES, storedLine } from '@/common/refund'
+import { asText, isRecord, recordRows } from '@/common/types'
 
 export const LEAVE_AFTER_LOAD_FAILURE_MS = 1000
 

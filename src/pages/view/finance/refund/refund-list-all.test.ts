@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import type RefundListAllScreen from './refund-list-all'
 import { TABS } from './refund-list-all'
 

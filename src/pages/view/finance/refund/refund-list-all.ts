@@ -1,18 +1,18 @@
 // 报销列表: the claims for the people who approve and pay them, by tab (awaiting me, all,
 // voided), search and filter; export to a file; the cashier's batch payment.
 import { reactive } from 'vue'
-import * as refundApi from '../../../../api/costpayrefund'
-import * as costpayApi from '../../../../api/costpay'
-import type { ClaimRow } from '../../../../api/costpayrefund'
-import { totalOf } from '../../../../core/paged-list'
-import { route } from '../../../../core/query'
-import { Screen, type Query } from '../../../../common/screen'
-import { getDate } from '../../../../common/finance/money'
-import { BATCH_TYPES } from '../../../../common/finance/records'
-import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '../../../../common/inbox'
-import { CLAIM_LIST_RULES, rowStatus } from '../../../../common/refund'
-import { isRecord } from '../../../../common/types'
-import { isHttpUrl } from '../../../../common/url'
+import * as refundApi from '@/api/costpayrefund'
+import * as costpayApi from '@/api/costpay'
+import type { ClaimRow } from '@/api/costpayrefund'
+import { totalOf } from '@/core/paged-list'
+import { route } from '@/core/query'
+import { Screen, type Query } from '@/common/screen'
+import { getDate } from '@/common/finance/money'
+import { BATCH_TYPES } from '@/common/finance/records'
+import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '@/common/inbox'
+import { CLAIM_LIST_RULES, rowStatus } from '@/common/refund'
+import { isRecord } from '@/common/types'
+import { isHttpUrl } from '@/common/url'
 
 /** A tapped tab's code goes out as text; only the opening value (2) is a number. */
 export const TABS = [

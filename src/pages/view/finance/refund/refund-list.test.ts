@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import type RefundListScreen from './refund-list'
 import { RELOAD_AFTER_VOID_MS } from './refund-list'
 

@@ -1,13 +1,13 @@
 // My reimbursements: the applicant's claims by tab and search, with the way into a new claim,
 // the detail, the edit form (after a rejection, or taken back), and voiding a claim.
 import { reactive } from 'vue'
-import * as refundApi from '../../../../api/costpayrefund'
-import type { ClaimRow } from '../../../../api/costpayrefund'
-import type { Id } from '../../../../api/define'
-import { msgOf } from '../../../../core/answer'
-import { route } from '../../../../core/query'
-import { Screen } from '../../../../common/screen'
-import { claimPaging, rowButtons, rowStatus } from '../../../../common/refund'
+import * as refundApi from '@/api/costpayrefund'
+import type { ClaimRow } from '@/api/costpayrefund'
+import type { Id } from '@/api/define'
+import { msgOf } from '@/core/answer'
+import { route } from '@/core/query'
+import { Screen } from '@/common/screen'
+import { claimPaging, rowButtons, rowStatus } from '@/common/refund'
 
 export const TABS = [
   { text: '全部', code: 2 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
-import { sheetRows, signatureCell } from '../../../../common/refund'
-import { clampScale, pinchScale } from '../../../../components/zoom-area'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import { sheetRows, signatureCell } from '@/common/refund'
+import { clampScale, pinchScale } from '@/components/zoom-area'
 import type RefundPrintScreen from './refund-print'
 import { LEAVE_AFTER_MS } from './refund-print'
 

@@ -1,10 +1,10 @@
 // The reimbursement print sheet "费用报销单": the claim's lines, totals, explanation and the
 // approvers' signature cells, on a sheet that zooms and moves.
 import { reactive } from 'vue'
-import * as refundApi from '../../../../api/costpayrefund'
-import { Screen, type Query } from '../../../../common/screen'
-import { SIGNATURE_ROWS, sheetRows, signatureCell } from '../../../../common/refund'
-import { asText, isRecord } from '../../../../common/types'
+import * as refundApi from '@/api/costpayrefund'
+import { Screen, type Query } from '@/common/screen'
+import { SIGNATURE_ROWS, sheetRows, signatureCell } from '@/common/refund'
+import { asText, isRecord } from '@/common/types'
 
 export const LEAVE_AFTER_MS = 1000
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, type TestClient } from '../../../../testing/harness'
+import { createTestClient, type TestClient } from '@/testing/harness'
 import type TestScreen from './test'
 import type Test1Screen from './test1/test1'
 import type NavTestScreen from './navTest/navTest'

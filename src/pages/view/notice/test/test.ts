@@ -1,10 +1,10 @@
 // The file control demo: view a sample picture, save a sample document and open it, upload a file
 // to the demo upload service. No sign-in, no server action.
 import { reactive } from 'vue'
-import { Screen } from '../../../../common/screen'
-import { onOpenNameDoc, previewFile } from '../../../../common/files'
-import { readUpSuccess, uploadHeaders } from '../../../../common/file-control'
-import { isHttpUrl } from '../../../../common/url'
+import { Screen } from '@/common/screen'
+import { onOpenNameDoc, previewFile } from '@/common/files'
+import { readUpSuccess, uploadHeaders } from '@/common/file-control'
+import { isHttpUrl } from '@/common/url'
 
 export interface TestState {
   /** The path of the saved sample document; empty until it is downloaded. */

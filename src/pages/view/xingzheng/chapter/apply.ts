@@ -1,19 +1,19 @@
 // The seal-use request form: reason, seal type, owning companies, the document and its copies,
 // the date, attachments and, for a new request, the two approvers.
 import { reactive } from 'vue'
-import * as chapterApi from '../../../../api/chapter'
-import * as uploadApi from '../../../../api/upload'
-import type { Id } from '../../../../api/define'
-import type { ChapterRecord, SealType } from '../../../../api/chapter'
-import type { Query } from '../../../../core/screen'
+import * as chapterApi from '@/api/chapter'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import type { ChapterRecord, SealType } from '@/api/chapter'
+import type { Query } from '@/core/screen'
 import {
   chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
-} from '../../../../common/approvers'
-import { RequestAttachments } from '../../../../common/attachments'
-import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
-import { headImageUrl } from '../../../../common/headImage'
-import { Screen } from '../../../../common/screen'
-import { asText, isRecord, recordRows } from '../../../../common/types'
+} from '@/common/approvers'
+import { RequestAttachments } from '@/common/attachments'
+import { loadCompanies, type CompanyChoice } from '@/common/companies'
+import { headImageUrl } from '@/common/headImage'
+import { Screen } from '@/common/screen'
+import { asText, isRecord, recordRows } from '@/common/types'
 
 export interface ChapterApplyState extends StepsState {
   id: Id

@@ -1,12 +1,12 @@
 // The seal-use request detail: state and timeline, the particulars and attachments; the awaited
 // approver passes (naming the issuer at the last step) or rejects it, and the screen reloads.
 import { reactive } from 'vue'
-import * as chapterApi from '../../../../api/chapter'
-import type { ChapterRecord } from '../../../../api/chapter'
-import type { Query } from '../../../../core/screen'
-import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '../../../../common/decision'
-import { RequestDetailScreen, type RequestDetailState } from '../../../../common/request-detail'
-import { asText } from '../../../../common/types'
+import * as chapterApi from '@/api/chapter'
+import type { ChapterRecord } from '@/api/chapter'
+import type { Query } from '@/core/screen'
+import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '@/common/decision'
+import { RequestDetailScreen, type RequestDetailState } from '@/common/request-detail'
+import { asText } from '@/common/types'
 
 export interface ChapterDetailState extends RequestDetailState {
   data_info: ChapterRecord | null

@@ -1,7 +1,7 @@
 // The seal-use inbox and detail: buttons, issuer, companies in both drawers, no export.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
-import { route } from '../../../../core/query'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import ChapterInboxScreen from './list-all'
 import type ChapterDetailScreen from './detail'
 

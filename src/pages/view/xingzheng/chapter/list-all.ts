@@ -1,15 +1,15 @@
 // The seal-use approval inbox: the purchase inbox's pattern with owning companies in both
 // drawers, buttons whenever the row awaits this user, and no export.
 import { reactive } from 'vue'
-import * as chapterApi from '../../../../api/chapter'
-import type { ChapterRecord } from '../../../../api/chapter'
-import type { Id } from '../../../../api/define'
-import { FOOTER_NO_LOADING, totalOf } from '../../../../core/paged-list'
-import type { RoutePath } from '../../../../core/pages'
-import { loadCompanies, type CompanyChoice } from '../../../../common/companies'
-import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '../../../../common/decision'
-import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip } from '../../../../common/inbox'
-import { RequestInboxScreen, type RequestInboxState } from '../../../../common/request-inbox'
+import * as chapterApi from '@/api/chapter'
+import type { ChapterRecord } from '@/api/chapter'
+import type { Id } from '@/api/define'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import type { RoutePath } from '@/core/pages'
+import { loadCompanies, type CompanyChoice } from '@/common/companies'
+import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '@/common/decision'
+import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip } from '@/common/inbox'
+import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 
 export interface ChapterInboxState extends RequestInboxState {
   companyArray: CompanyChoice[]

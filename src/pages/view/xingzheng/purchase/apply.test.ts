@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '../../../../testing/harness'
-import { route } from '../../../../core/query'
+import { createTestClient, SAMPLE_USER, signIn, type TestClient } from '@/testing/harness'
+import { route } from '@/core/query'
 import PurchaseApplyScreen from './apply'
 
 const ADD = 'index/purchase/add'

@@ -1,19 +1,19 @@
 // The purchase request form: department, reason, goods lines, attachments and, for a new request,
 // the two approvers; an edit of a stored request keeps its department and sends no approvers.
 import { reactive } from 'vue'
-import * as chapterApi from '../../../../api/chapter'
-import * as purchaseApi from '../../../../api/purchase'
-import * as uploadApi from '../../../../api/upload'
-import type { Id } from '../../../../api/define'
-import type { GoodsLine, NoticeBar, PurchaseRecord } from '../../../../api/purchase'
-import type { Query } from '../../../../core/screen'
+import * as chapterApi from '@/api/chapter'
+import * as purchaseApi from '@/api/purchase'
+import * as uploadApi from '@/api/upload'
+import type { Id } from '@/api/define'
+import type { GoodsLine, NoticeBar, PurchaseRecord } from '@/api/purchase'
+import type { Query } from '@/core/screen'
 import {
   chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
-} from '../../../../common/approvers'
-import { RequestAttachments } from '../../../../common/attachments'
-import { getDepartmentArray } from '../../../../common/departments'
-import { Screen } from '../../../../common/screen'
-import { asText, recordRows, type AppUser } from '../../../../common/types'
+} from '@/common/approvers'
+import { RequestAttachments } from '@/common/attachments'
+import { getDepartmentArray } from '@/common/departments'
+import { Screen } from '@/common/screen'
+import { asText, recordRows, type AppUser } from '@/common/types'
 
 export interface PurchaseApplyState extends StepsState {
   id: Id

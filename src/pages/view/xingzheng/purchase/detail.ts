@@ -1,14 +1,14 @@
 // The purchase request detail: state and timeline, the request's data, goods and attachments; the
 // awaited approver passes (naming a handler where asked) or rejects it here.
 import { reactive } from 'vue'
-import * as purchaseApi from '../../../../api/purchase'
-import type { PurchaseRecord } from '../../../../api/purchase'
-import type { Query } from '../../../../core/screen'
-import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION } from '../../../../common/decision'
-import { RequestDetailScreen, type RequestDetailState } from '../../../../common/request-detail'
-import { asText, recordRows } from '../../../../common/types'
+import * as purchaseApi from '@/api/purchase'
+import type { PurchaseRecord } from '@/api/purchase'
+import type { Query } from '@/core/screen'
+import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION } from '@/common/decision'
+import { RequestDetailScreen, type RequestDetailState } from '@/common/request-detail'
+import { asText, recordRows } from '@/common/types'
 
-export { COPIED } from '../../../../common/request-detail'
+export { COPIED } from '@/common/request-detail'
 
 export interface PurchaseDetailState extends RequestDetailState {
   data_info: PurchaseRecord | null

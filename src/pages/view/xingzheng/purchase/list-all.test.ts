@@ -1,6 +1,6 @@
 // The purchase inbox on the approval inbox kit: paging, filters, export, row buttons.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, signIn, type TestClient } from '../../../../testing/harness'
+import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import PurchaseInboxScreen from './list-all'
 
 const LIST = 'index/purchase/getlist_all'

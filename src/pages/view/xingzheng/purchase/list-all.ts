@@ -1,13 +1,13 @@
 // The purchase approval inbox: tabs, search, the filter and export drawers, and a decision from a
 // row; a row opens the request's detail.
 import { reactive } from 'vue'
-import type { RoutePath } from '../../../../core/pages'
-import * as purchaseApi from '../../../../api/purchase'
-import type { PurchaseRecord } from '../../../../api/purchase'
-import { FOOTER_NO_LOADING, totalOf } from '../../../../core/paged-list'
-import { Decision, decisionDefaults, PURCHASE_DECISION } from '../../../../common/decision'
-import { Inbox, inboxDefaults, requestFilterFields } from '../../../../common/inbox'
-import { RequestInboxScreen, type RequestInboxState } from '../../../../common/request-inbox'
+import type { RoutePath } from '@/core/pages'
+import * as purchaseApi from '@/api/purchase'
+import type { PurchaseRecord } from '@/api/purchase'
+import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { Decision, decisionDefaults, PURCHASE_DECISION } from '@/common/decision'
+import { Inbox, inboxDefaults, requestFilterFields } from '@/common/inbox'
+import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 
 export type PurchaseInboxState = RequestInboxState
 

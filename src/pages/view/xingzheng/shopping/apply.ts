@@ -1,7 +1,7 @@
 // Shopping request form (sample): goods lines to add and remove; what is typed stays in its line
 // (so adding or deleting a line wipes nothing), and nothing is sent.
 import { reactive } from 'vue'
-import { Screen } from '../../../../common/screen'
+import { Screen } from '@/common/screen'
 
 export interface GoodsLine {
   goods: string

@@ -1,6 +1,6 @@
 // My shopping requests (sample): tabs that only mark the tapped one, a search bar without action.
 import { reactive } from 'vue'
-import { Screen } from '../../../../common/screen'
+import { Screen } from '@/common/screen'
 
 export const TABS = ['待审批', '已完成', '全部', '驳回']
 

@@ -1,8 +1,8 @@
 // The editor and preview test: a sample PDF previewed or downloaded, the rich-text editor whose
 // HTML is copied when it loses the focus, and a text box that sends on Enter.
 import { reactive } from 'vue'
-import { Screen } from '../../../../../common/screen'
-import { downloadApp, previewFile } from '../../../../../common/files'
+import { Screen } from '@/common/screen'
+import { downloadApp, previewFile } from '@/common/files'
 
 export interface Test1State {
   textUrl: string

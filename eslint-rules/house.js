@@ -1,7 +1,7 @@
 // House lint rules that need the whole tree: imports point down the layers, and no file imports
 // itself back through a circle of others. Both read every import the same way: relative paths and
 // `@/` (src/), with the endings the build resolves; packages are not the project's business here.
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import ts from 'typescript'
@@ -46,16 +46,35 @@ function staticImports(text, file) {
   return specs
 }
 
+/** The tree's source files, relative to the root: git's list where it is a checkout, else a walk. */
+function sourceFiles(root) {
+  try {
+    return execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', '*.ts', '*.vue', '*.js'], { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .split('\n')
+      .filter(Boolean)
+  } catch {
+    const out = []
+    const walk = (dir) => {
+      for (const e of readdirSync(join(root, dir), { withFileTypes: true })) {
+        const rel = dir ? `${dir}/${e.name}` : e.name
+        if (e.isDirectory()) {
+          if (e.name !== 'node_modules' && !e.name.startsWith('.')) walk(rel)
+        } else if (/\.(ts|vue|js)$/.test(e.name)) out.push(rel)
+      }
+    }
+    walk('')
+    return out
+  }
+}
+
 const graphs = new Map()
 
 /** The project's import graph and the circle each file sits in (its strongly connected part). */
 function graphOf(root) {
   let g = graphs.get(root)
   if (g) return g
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', '*.ts', '*.vue', '*.js'], { cwd: root })
-    .toString()
-    .split('\n')
-    .filter((f) => f && !f.startsWith('node_modules/') && !f.startsWith('dist/') && existsSync(join(root, f)))
+  const files = sourceFiles(root).filter((f) => !f.startsWith('node_modules/') && !f.startsWith('dist/') && existsSync(join(root, f)))
   const edges = new Map()
   for (const f of files) {
     const abs = join(root, f)

@@ -67,6 +67,7 @@ describe('the version gate', () => {
   it.each([
     ['a refusal', { status: 0, data: { ...CURRENT, is_close: 1 } }],
     ['a malformed record', { status: 1, data: 'closed' }],
+    ['fields that are records', { status: 1, data: { ...CURRENT, is_close: { toString: 1 }, version: { toString: 1 }, android_update: { toString: 1 } } }],
     ['a transport failure', 'fail' as const],
   ])('lets the screen stay after %s', async (_case, answer) => {
     signIn(client)

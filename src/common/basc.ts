@@ -10,7 +10,7 @@ import type { AppState } from './app-state'
 import type { UserInfoService } from './userinfo'
 import type { VersionRecord } from '../api/version'
 import { route } from '../core/query'
-import { hasUser, type UserRecord, type AppUser } from './types'
+import { asNumber, asText, hasUser, type UserRecord, type AppUser } from './types'
 
 export const LOGIN_RECORD_KEY = 'login_user_information'
 export const TIP_SOUND = '/static/app-myIcon/audio/tip_audio.mp3'
@@ -48,15 +48,15 @@ export class Basc {
     if (!res || !isOk(res)) return
     this.platform.log.info('version', res.data)
     const v: VersionRecord = res.data && typeof res.data === 'object' ? res.data : {}
-    if (String(v.is_close) === '1') {
+    if (asText(v.is_close) === '1') {
       await nav.reLaunch(route('/pages/view/download/upgrade', { text: v.close_text ?? '' }))
       return
     }
     if (this.platform.device.platform !== 'ios') {
-      if (String(v.version ?? '') !== config.androidVersion && String(v.android_update) === '1') {
+      if (asText(v.version) !== config.androidVersion && asText(v.android_update) === '1') {
         await nav.reLaunch(route('/pages/view/download/download', { url: v.download ?? '', version: v.version ?? '' }))
       }
-    } else if (String(v.ios_version ?? '') !== config.iosVersion && String(v.ios_update) === '1') {
+    } else if (asText(v.ios_version) !== config.iosVersion && asText(v.ios_update) === '1') {
       await nav.reLaunch(route('/pages/view/download/download_ios', { version: v.ios_version ?? '' }))
     }
   }
@@ -101,8 +101,8 @@ export class Basc {
     const nameOk = typeof u.name === 'string' ? u.name !== '' : u.name !== undefined && u.name !== null
     // 0, "0" and "" all mean "no department"; a record without the field is not held back.
     const dept = u.department
-    const deptOk = dept === undefined || dept === null || (dept !== '' && Number(dept) !== 0)
-    const cityOk = u.city_index !== undefined && u.city_index !== null && String(u.city_index) !== ''
+    const deptOk = dept === undefined || dept === null || (dept !== '' && asNumber(dept) !== 0)
+    const cityOk = u.city_index !== undefined && u.city_index !== null && asText(u.city_index) !== ''
     if (nameOk && deptOk && cityOk) return
     void this.client.nav.reLaunch(route('/pages/view/user/user-edit', { user_id: u.id }))
   }
@@ -162,7 +162,7 @@ export class Basc {
       return
     }
     void this.client.api.call(userApi.get_user_no_read, { user_id: user.id }).then((res) => {
-      if (res && isOk(res)) this.globalData.chatNum = Number(res.no_read_num) || 0
+      if (res && isOk(res)) this.globalData.chatNum = asNumber(res.no_read_num) || 0
     })
   }
 

@@ -1,6 +1,6 @@
 // Chat messages as the server sends them, the list a conversation shows and its paging over HTTP.
 import { markRaw, toRaw } from 'vue'
-import { isRecord } from '../types'
+import { asNumber as num, asText as text, isRecord } from '../types'
 import { frameId } from './frames'
 
 export interface ChatFile {
@@ -45,15 +45,6 @@ export interface ChatMessage {
   quote: ChatQuote
 }
 
-/** A field as text: a string as it is, a number or a flag written out, anything else empty. */
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
-}
-
-/** A field as a number; a record (which could not even be turned into one) is none. */
-function num(v: unknown): number {
-  return typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN
-}
 
 function flag(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '0' || v === '')
@@ -174,7 +165,7 @@ export function readHistory(env: { data?: unknown; count?: unknown }): HistoryPa
   if (env.data.method !== 'default_message_list') return 'ignore'
   const list = toMessages(env.data.data)
   if (!list) return null
-  const count = Number(env.count)
+  const count = num(env.count)
   return { list, count: Number.isFinite(count) && count >= 0 ? count : 0 }
 }
 

@@ -1,6 +1,5 @@
-// An entry of an option field: shown by its text, chosen and sent by its id.
-//
-// option-field.vue draws a list of them.
+// An entry of an option field: shown by its text, chosen and sent by its id; a list of them is
+// what components/form/option-field.vue draws.
 export interface OptionEntry<I = number | string> {
   id: I
   text: string

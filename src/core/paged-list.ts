@@ -9,9 +9,8 @@
 // Options: `load` and the four `ListRules` (`afterEnd`, `refused`, `footer` as `FOOTER` /
 // `FOOTER_NO_LOADING` or texts over them, `empty` as 'picture', 'footer' or `{ caption }`), then
 // `firstPage`, `pageSize`, `counting` ('offset' for lists that send an offset), `endRule` and
-// `maxPages`. A loader answers the page, `REFUSED` or null;
-// `Screen.askPage(action, fields, refusal, read)` builds one. The view is
-// components/paged-list.vue.
+// `maxPages`. A loader answers the page, `REFUSED` or null; a screen's
+// `askPage(action, fields, refusal, read)` builds one. The view is components/paged-list.vue.
 import { reactive } from 'vue'
 
 /** What one page answered: its rows and, where the server gives one, the total. */

@@ -1,6 +1,10 @@
 // Server actions, each declared once: its path, method, whether it carries the client-kind header,
 // the type of its fields and a check of its `data`. The client calls them through `Api.call`; the
 // fixture server registers its handlers against the same declarations and refuses other sends.
+//
+// Declare with `get`, `post` or `upload`; `data` checks are `record`, `list`, `listOrNone`,
+// `recordOrNone`, `numeric`, `anyData` or the caller's own. A `data` that fails its check makes the
+// answer a transport failure.
 
 export type Method = 'GET' | 'POST'
 

@@ -1,6 +1,12 @@
 // The personnel pickers' write-back, typed: each picker type names the fields it writes into the
 // screen below, and a screen opens a picker only through these helpers, so a screen whose state
 // lacks the fields of the type it asks for fails the type check.
+//
+// Pickers: `choosePersonOne(this, type, …)`, `choosePersonnel(this, type, …)`. A request's approver
+// steps: `requestSteps()`, `emptyMirror()`, `fillDefaults` (the chapter's user defaults),
+// `get_spList`, `stepCheck`, `shenheuser`, `chooseStepUser` / `delStepUser` (type 10), and while
+// deciding `chooseHandler` / `delHandler` (type 11, role 8); the views are approver-steps.vue and
+// person-chooser.vue.
 import type { Id } from '../api/define'
 import type { ApproverStep, PersonEntry } from '../api/people'
 import { route } from '../core/query'

@@ -2,6 +2,14 @@
 // and file batches, the picture preview, the opener that picks a viewer by extension, the
 // in-screen document preview and the download of a detail screen. Endpoint and form fields are
 // the caller's.
+//
+// `new RequestAttachments(this, { action, formData })`: `imglist`, the popup "选择附件类型"
+// (attachment-type-popup.vue), pictures and file batches (a failed file is finished; "N个文件上传成功"
+// only for N ≥ 1), `delImg`, `previewImage` (by `ext` in `img_type`), `viewFile`. For detail
+// screens `viewFile(this, preview, url, ext)`, `previewImage(this, list, i)`, `downLoads`;
+// `DocumentPreview` with doc-preview.vue (docx drawn in a script-less frame, other files opened);
+// `viewKind` is the pure choice. Views: request-attachments.vue (`mode` form or detail), and on a
+// form form-attachments.vue.
 import { reactive } from 'vue'
 import type { Action } from '../api/define'
 import type { FileTypes } from '../api/tool'

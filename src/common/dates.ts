@@ -1,4 +1,6 @@
 // Dates as they travel: a four-digit year, two-digit month and two-digit day joined by "-".
+//
+// `dateParts`, `partsText`, `formatDate`.
 import { formatDate, partsText } from './date-text'
 
 export { formatDate, partsText }

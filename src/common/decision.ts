@@ -1,6 +1,12 @@
 // The approval pattern that seal-use, purchase and dispatch requests share: the request state as
 // the screens show it, the approval timeline as neutral entries, and the decision popup with its
 // checks, its request and what each screen does after a success.
+//
+// `new Decision(this, { kind, inbox, after })` with `rejected(kind, row?)`, `cancel_bh()`,
+// `sure_bh()` (checks, one request under the busy guard, toasts; `after(approved)` answers whether
+// the screen leaves); kinds such as `PURCHASE_DECISION`; `decisionDefaults()` for the state;
+// `detailState`, `inboxRowState`, `rejectionText`, `awaitsUser`; `requestTimeline(steps)` for
+// approval-timeline.vue. Views: state-header.vue, decision-popup.vue.
 import * as chapterApi from '../api/chapter'
 import * as purchaseApi from '../api/purchase'
 import type { Action, Id } from '../api/define'

@@ -1,5 +1,9 @@
 // File-id attachments of a form: each upload answers a file id, the form keeps the ids in upload
 // order and asks for the records by all of them; removing one takes its id out, sending nothing.
+//
+// `new FileAttachments(screen, { upload, lookup, folder, lookupRefusal, removes })`: only the
+// newest lookup's answer counts; "删除" asks "是否删除该附件" and goes by the id as text. Rows in
+// components/file-attachments.vue.
 import type { Action, Id } from '../api/define'
 import type { Refusal } from '../core/answer'
 import type { Screen } from './screen'

@@ -1,5 +1,10 @@
 // The file control: picks one file and uploads it with the upload header block, and downloads a
 // stored file by its folder and name and opens it with the phone's own viewer.
+//
+// `uploadOneFile(screen, action)` (one file, 200 MB limit; answers the up-success event),
+// `uploadAccepted` (HTTP 200 and status 1 only), `uploadSucceeded` (accepted, with a file id),
+// `downloadAndOpen(screen, folder, name, title)` (the name encoded under the folder),
+// `storedFileUrl(base, folder, name)` ('' for an empty name, "." or "..", which download nothing).
 import type { Action } from '../api/define'
 import { parseEnvelope } from '../core/api'
 import type { LocalFile } from '../platform/types'

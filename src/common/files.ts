@@ -1,4 +1,7 @@
 // Downloading a file from the server and opening it with the phone's own viewer.
+//
+// `downloadApp(this, url, name)` saves under a safe name, toasts and opens 2000 ms later;
+// `previewFile(platform, url)` downloads, then opens.
 import type { Platform } from '../platform/types'
 import { isHttpUrl, safeFileName } from './url'
 

@@ -1,6 +1,9 @@
 // The folder operations of a library screen: a new folder from "+", and on a long-pressed folder
 // or file download, delete, rename and a move through the folder tree. Save, delete and move
 // share one busy flag; a move replaces the screen with a fresh one of the same query.
+//
+// `FolderOps`: selection by long press, the name popup and its origin, the move target and list;
+// the busy flag is `is_commit`.
 import { reactive } from 'vue'
 import * as datafileApi from '../api/datafile'
 import type { LibraryFile, LibraryFolder, MoreType, MoveFolder } from '../api/datafile'

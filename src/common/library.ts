@@ -1,6 +1,10 @@
 // The document library's folder screen, for every scope: the shared, a department's and the
 // private library (`types`, `department_id`) and the study wall (`is_study` 1). One folder's
 // sub-folders as tiles, its files as a paged list opened by type, and uploads into it.
+//
+// `LibraryScreen` (its files: the bottom asks again after the end, a refusal holds "加载中.....";
+// opening by `viewFile`; picture, video and document uploads), `cardPicture`; its `ops` are the
+// folder operations (library-folders.ts). Views in components/library/, from library-page.vue.
 import { reactive } from 'vue'
 import * as datafileApi from '../api/datafile'
 import type { LibraryFile, LibraryFolder } from '../api/datafile'

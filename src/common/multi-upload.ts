@@ -2,6 +2,13 @@
 // multipart request with the given settings, and every change of a file and of the whole set is
 // reported with the raw answer. Files are keyed by the control's own id: two files of one name
 // (from two folders) are two files.
+//
+// `MultiUploadControl`: each file is uploaded at once; a report's `type` is `success` only when the
+// server took it (`uploadAccepted`: HTTP 200, status 1), `refused` for any other answer, `fail` for
+// a transport failure; `isFinished`, `isFailed`; `batch` (a batch lasts until none of its files is
+// uploading); `clear(id)`; the size limit is in MB; the header block goes only to the server's own
+// address. The view is components/multi-upload.vue ("已上传" only for `success`); a batch routine
+// keeps its records with `recordReport` and `tellRefusal` of finance/uploader.ts.
 import { reactive } from 'vue'
 import type { LocalFile, Platform } from '../platform/types'
 import { readUpSuccess, uploadAccepted } from './file-control'

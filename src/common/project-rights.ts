@@ -1,5 +1,8 @@
 // The roles a user holds in a project, from its record: they decide which menu entries and icons
 // act. They are hints for the screens; the server checks every command.
+//
+// `projectRoles(record, userId)` (creator, in charge, participant by `containsId`), `canManage`,
+// `isMember`.
 import { containsId } from './ids'
 
 export interface ProjectRoles {

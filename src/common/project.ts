@@ -1,4 +1,7 @@
 // Project records as the list and the detail read them.
+//
+// `readProjectRows`, `readProjectRecord` (id lists kept as received); rights in project-rights.ts;
+// the row view components/project-row.vue (the tab and the project picker).
 import type { Id } from '../api/define'
 import type { ScreenNav } from '../core/nav'
 import { route } from '../core/query'

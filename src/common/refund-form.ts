@@ -1,6 +1,10 @@
 // The two claim forms (a new claim, a changed claim): the paying account and payee, the expense
 // lines with their category, date, statuses and attachments, the explanation, the checks before
 // sending, and the line uploads (pictures at once, files through the upload sheet).
+//
+// `ClaimFormScreen` counts the totals with `countMoney`; a line upload goes to the line and kind it
+// began with, files on the uploader's `recordReport`. Views: refund-form.vue (the frame),
+// refund-lines.vue (the lines and the upload sheet); refund-row.vue is the lists' claim row.
 import * as uploadApi from '../api/upload'
 import type { AttachmentGroup, ExpenseLine, LineAttachment } from '../api/costpayrefund'
 import type { Id } from '../api/define'

@@ -1,6 +1,12 @@
 // What every reimbursement screen shares: the expense line and its attachment groups, the claim
 // total, the check of the attachment statuses, the row status text and buttons of the lists, and
 // the lists' paging.
+//
+// `newLine`, `storedLine`, `attachmentCheck`, `STATUS_ROWS` (invoice, source, contract; a group's
+// position is its kind), `rowStatus`, `detailStatus`, `rowButtons`;
+// `claimPaging(this, action, fields)` (no page size; restart with `reload({ keepRows: true })`)
+// under `CLAIM_LIST_RULES` (a refusal changes nothing, the bottom asks again after the end, no
+// loading state, the picture alone).
 import type { AttachmentGroup, ClaimRow, ExpenseLine, ListFields } from '../api/costpayrefund'
 import type { Action, Id } from '../api/define'
 import { totalOf, type FooterTexts, type ListRules, type PagedList } from '../core/paged-list'

@@ -1,5 +1,10 @@
 // What the goods and archive registers share: a searchable list by kind, page 0 again on every
 // show, and the pull-down indicator that only stops (the shows do the loading).
+//
+// `RegisterListScreen<R>` with `listAction` (and `pageSize`, 8): search by kind, `act` 2; its
+// list's rules: the end only by an empty page, then no more asking; a refusal changes nothing; no
+// loading state; the picture alone. Its frame is components/register-list-frame.vue (title, "+" as
+// `add`, kind search, rows in the `row` slot).
 import { reactive } from 'vue'
 import type { Action, Id } from '../api/define'
 import { FOOTER_NO_LOADING } from '../core/paged-list'

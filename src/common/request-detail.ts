@@ -1,5 +1,10 @@
 // What the request details (seal use, purchase, dispatch) share: the timeline toggle, copying the
 // request number, the attachments and the decision popup's handler row.
+//
+// `RequestDetailScreen` (a subclass gives the loaded request as `request` and its number as
+// `requestNo`): `files`, `canDecide`, `toggleSteps`, `copy` ("复制成功" only when the clipboard took
+// it), `previewImage`, `viewFile`, `downLoads`, `choose_spUser`, `delUser`, `closePage`. Its frame
+// is components/request-detail-frame.vue.
 import type { Id } from '../api/define'
 import type { AttachmentRecord } from '../api/upload'
 import { chooseHandler, delHandler } from './approvers'

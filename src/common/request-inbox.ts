@@ -1,6 +1,11 @@
 // What the request approval inboxes (seal use, purchase, dispatch) share: the user record and the
 // drawers' lists at opening, page 0 on every show, the row's decision buttons, the way to the
 // detail and the decision popup's handler row.
+//
+// `RequestInboxScreen<S, R>` with its `inbox` and `decision`: `loadChoices` (by default the export
+// fields), `emptiesOnShow`, `rowButtons` (awaits this user, pending), `goDetail` by `detailPath`,
+// `choose_spUser`, `delUser`, `closePage`; components/request-decision.vue binds the decision
+// popup.
 import type { Id } from '../api/define'
 import type { RoutePath } from '../core/pages'
 import { route } from '../core/query'

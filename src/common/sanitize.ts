@@ -1,5 +1,9 @@
 // The one sanitiser for server HTML: text formatting, lists, tables, http(s) or raster-data
 // pictures, and http(s) links that open outside the client. Everything else is dropped.
+//
+// Server HTML is drawn only through SafeHtml.vue. `isBlankHtml`: no text and no picture once
+// sanitised (an emptied editor's `<p><br></p>` is blank). Tests that sanitise run under
+// `// @vitest-environment jsdom`.
 import DOMPurify from 'dompurify'
 import { capText, HTML_TEXT_MAX } from '../lib/text'
 import { cleanStyle } from './css-style'

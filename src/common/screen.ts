@@ -1,5 +1,8 @@
 // The base of every screen model of this client: the machinery's screen with the app, the common
 // module and the signed-in user.
+//
+// `Screen` gives `this.app`, `this.basc` and `this.user`; the four tab screens extend `TabScreen`
+// (tab-screen.ts).
 import { CoreScreen } from '../core/screen'
 import { isOk, type Envelope } from '../core/api'
 import { msgOf } from '../core/answer'

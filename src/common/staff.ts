@@ -1,5 +1,8 @@
 // The grouped staff list (departments with their people) and the people popup over it: marks by
 // id, "确定" collects the marked people in list order, "取消" and the close icon clear the marks.
+//
+// `StaffPopup` loads the list, opens with marks by id, `toggle` marks one, and `confirm` answers
+// names, ids and departments in list order; the view is components/staff-popup.vue.
 import * as projectApi from '../api/project'
 import type { Id } from '../api/define'
 import type { Screen } from './screen'

@@ -1,4 +1,6 @@
 // Duration text of a video: [hh:]mm:ss.
+//
+// `formateTime`.
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

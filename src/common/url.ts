@@ -1,4 +1,7 @@
 // Addresses from the server or from the user are only followed when they are http(s).
+//
+// `isHttpUrl`, `isHttpsUrl`, `safeFileName` (the save name), `belowBase(base, path)` (a server path
+// below the base, encoded by segment; empty for an absolute address or "..").
 import { isHttpUrl } from './http-url'
 
 export { isHttpUrl }

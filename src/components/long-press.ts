@@ -2,6 +2,8 @@
 // long-press or right-click menu event, which opens this press in place of that menu (text
 // selection, "save picture"). The tap that ends a press is swallowed wherever it lands: a sheet
 // opened by the press may lie under the finger by then, and its overlay must not take it.
+//
+// Use: `v-long-press="handler"`; held still 500 ms; fires once.
 import type { Directive } from 'vue'
 
 export const LONG_PRESS_MS = 500

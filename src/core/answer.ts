@@ -1,5 +1,9 @@
 // One routine for the server's answer: a transport failure leaves the screen as it was, a
 // refusal is shown the way the screen asks, success hands over the typed `data`.
+//
+// Screens call it as `this.ask(action, fields, refusal)`: null on a transport failure (nothing
+// shown) or a refusal, else the typed success. `takeAnswer` is the same routine for code outside a
+// screen.
 import { isOk, type Envelope } from './api'
 import type { CoreClient } from './client'
 

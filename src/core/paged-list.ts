@@ -5,6 +5,12 @@
 // A page is asked only by a reload (opening, a tab, a search, a pull-down) or by `more()` on a
 // bottom event; nothing asks a page by itself. How the list ends, what a refused page does and how
 // the footer and the empty list look are each screen's own (`ListRules`), with no default.
+//
+// Options: `load` and the four `ListRules` (`afterEnd`, `refused`, `footer` as `FOOTER` /
+// `FOOTER_NO_LOADING` or texts over them, `empty` as 'picture', 'footer' or `{ caption }`), then
+// `firstPage`, `pageSize`, `counting` ('offset' for lists that send an offset), `endRule` and
+// `maxPages`. A loader answers the page, `REFUSED` or null; a screen's
+// `askPage(action, fields, refusal, read)` builds one. The view is components/paged-list.vue.
 import { reactive } from 'vue'
 
 /** What one page answered: its rows and, where the server gives one, the total. */

@@ -1,4 +1,7 @@
 // Building and reading query strings: of GET requests and of page routes.
+//
+// `route('/pages/view/…', query)` builds an encoded page address; a move accepts only routes of the
+// page table (page-table.ts).
 import type { RoutePath } from './pages'
 import { parseQuery } from '../lib/query-text'
 

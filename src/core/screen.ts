@@ -1,4 +1,11 @@
 // The base of every screen model: state, lifecycle handlers and the handles on the outside.
+//
+// `ask` (answer.ts); `askPage` and `pagedList` (paged-list.ts);
+// `busy(name, run, { holdMs, keepIf })`, the busy guard: taps on a named run are ignored while it
+// is pending, it is released on the answer or a transport failure, at the later of `holdMs` and the
+// answer, and never once `keepIf` says so (a success that leaves the screen); `setTimeout` /
+// `setInterval`, which end with the screen; `toastMsg(res, fallback)`, a `msg` only when it is
+// text; `setTitleButtonText(index, text)` for a platform title-bar button.
 import type { Platform, ToastIcon } from '../platform/types'
 import type { Config } from '../config'
 import type { Api, Envelope } from './api'

@@ -1,6 +1,18 @@
 // The base of the conversation screens: the message list, the socket, the composer with its
 // panels and quote, and the tool menu of a message. The one-to-one and group screens differ in
 // their record, history, frames and a few details, which they give.
+//
+// `ConversationScreen`: paging, the socket with "连接中~" and reconnection (a frame that finds the
+// socket down, or the network coming back, tries at once); a show after the first and a
+// reconnection ask the newest page once the server's "online" is answered, merged by id into the
+// rows shown (`list.loadNewest()`); only the echo of this user's own text empties the composer (a
+// screen with its own text frame calls `sentText(text, encoded)` when `connection.send` answers
+// true); one reaction per list frame. A screen without the connecting notice or the server's
+// notices overrides `showConnecting` / `hideConnecting` / `socketNotice`; `chatInput(text)` is the
+// composer's input hook. Frames: frames.ts (`safeEncode` / `safeDecode`); media sends and bubbles:
+// media.ts; opening a chat file: open-file.ts (`openChatFile`); picture emoji: picture-emoji.ts
+// (`emojiList`, `replaceEmoji`, drawn by emoji-text.vue). Views in components/chat/, from
+// conversation-view.vue (`plain`: the project group's reduced conversation).
 import { toRaw } from 'vue'
 import { route } from '@/core/query'
 import { Screen, type Query } from '../screen'

@@ -1,5 +1,9 @@
 // Conversation rows of the chat tab and the forward screen: the record check, the rows shown, the
 // unread badge, the last text, and where a row leads.
+//
+// `toConversations` (a list of records or nothing), `shownRows` (own records left out), `rowBadge`,
+// `rowText`, `rowRoute` / `sendTarget` (by `type` alone); the row view is
+// components/chat/conversation-row.vue.
 import { route } from '@/core/query'
 import { asText, isRecord } from '../types'
 import { safeDecode, sameId } from './frames'

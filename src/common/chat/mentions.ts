@@ -1,5 +1,10 @@
 // @-mentions of a group conversation: the popup opened by a typed "@", its single and multiple
 // choice, and the long press on a member's head. A mention is text only.
+//
+// `Mentions` over `MentionState` (`input` opens the popup on an "@" typed at the end, `follow`
+// keeps `atText` in step with the screen's own changes), `toMembers`, `memberPicture`; views
+// mention-popup.vue, read-popup.vue (receipts, two tabs) and colleague-list.vue (the create and
+// invite screens' department list).
 import { isHttpUrl } from '../url'
 import { DEFAULT_HEAD_IMG, headImageUrl } from '../headImage'
 import { asText, isRecord } from '../types'

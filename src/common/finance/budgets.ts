@@ -1,4 +1,7 @@
 // What the two budget lists share: the row's number, its buttons and the tabs.
+//
+// `budgetButtons`, `copyText`, `budgetNumber`, `MY_TABS` / `ALL_TABS`; the row view is
+// components/budget-row.vue.
 import type { BudgetRow } from '@/api/costpay'
 import type { Id } from '@/api/define'
 import { asText } from '../types'

@@ -1,5 +1,11 @@
 // What the finance detail screens (payments, reimbursement claims) share: copying a row's text,
 // the payee block, the approval timeline built from the chain, folding, moves and previews.
+//
+// `copy(platform, text)` (white space removed, "复制成功" with the success look), `copy_sk`,
+// `chuli(addtime_xx, sp_list)` (the chain as `TimelineEntry`s for approval-timeline.vue; a step
+// state other than 0, 1, 2 has an empty title), `toggleSteps`, `toggleRecord`, `jump`,
+// `previewImage` (http(s) only). Attachments added to a stored record go through `FinanceUploader`
+// with `variant: 'detail'`.
 import { route } from '@/core/query'
 import type { RoutePath } from '@/core/pages'
 import type { Fields } from '@/core/query'

@@ -1,6 +1,10 @@
 // The finance form kit: what the payment form, its edit form, the sample expense claim and the
 // payment detail share: the approver slots with their defaults and pickers, the amount with its
 // ceiling, the department choice, and the account and category openers.
+//
+// `SlotState` / `EMPTY_SLOTS`, `SLOT_ROWS`, `get_shenpi` (defaults by flag, the last user wins),
+// `slotFields` (unset slots left out), `chooseSlot(this, slot)`, `jexx_blur` (the ceiling),
+// `departmentChange`, `choosePayAccount` / `chooseAccount` / `choosePayType`, `moneyAlert`.
 import * as costpayApi from '@/api/costpay'
 import type { ApproverDefault } from '@/api/costpay'
 import type { Id } from '@/api/define'

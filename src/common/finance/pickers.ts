@@ -1,6 +1,11 @@
 // The finance pickers' write-back, typed as the personnel pickers' is: a screen opens an account
 // or category picker only through these helpers, so its state must hold the fields the picker
 // writes. The pickers write into the screen below and go back.
+//
+// `choosePayAccount(this, { ids, see })`, `chooseCollectionAccount`, `choosePayType`,
+// `chooseLinePayType(this, item, ids)`, `chooseExportPayType(this, list)`, with their slots
+// `PayAccountSlots`, `CollectionAccountSlots`, `PayTypeSlots`, `CostLineSlots`,
+// `ExportPayTypeSlots`. The pickers' page is components/finance-picker.vue.
 import type { Id } from '@/api/define'
 import { route } from '@/core/query'
 import type { ScreenNav } from '@/core/nav'

@@ -1,5 +1,11 @@
 // What the finance screens share about their records: kind codes, attachment kinds, approver
 // slots, the status texts of list rows and detail screens, counters and the department chips.
+//
+// Kind codes (`UPLOAD_T_TYPE`, `PAY_IMG_T_TYPE`, `BATCH_TYPES`, ...), `ATTACHMENT_STATUS_ROWS`,
+// `BUDGET_APPROVER`; status texts as `{text, color}` (`paymentRowStatus`, `budgetRowStatus`,
+// `budgetDetailStatus`, `paymentDetailStatus`, `rejectionCount`); `badgeText`; `loadDepartmentList`
+// (the drawers' chips); `financePage`, a finance list's page for the paged list (a refusal answers
+// `REFUSED` after its toast, `all_count` is the total).
 import * as meetingApi from '@/api/meeting'
 import type { DepartmentRecord } from '@/api/meeting'
 import type { Action, Id } from '@/api/define'

@@ -2,6 +2,13 @@
 // reimbursement screens share: the attachment-type sheet, pictures and files uploaded at once to
 // the finance upload address, the entries by attachment kind, the attachment statuses and the
 // checks a form makes before it sends.
+//
+// `new FinanceUploader(this, { variant: 'payment' | 'budget' | 'detail', tType?, pid?, reload? })`:
+// the sheet "选择附件类型", `submitCheck()`, `fileIds()`. For any batch routine over the multi-upload
+// control: `recordReport(files, file)` records a report by the control's id (true once every file
+// is done), `tellRefusal(host, files, ended)` ends a batch that took nothing (the batch's refusal
+// `msg`, or the common error dialog), `entryOf(answer)` is an accepted answer's entry. The view is
+// components/finance-upload.vue (`sheet-only` for screens that draw their own blocks).
 import { reactive } from 'vue'
 import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'

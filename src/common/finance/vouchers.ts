@@ -2,6 +2,9 @@
 // up to nine album pictures, each uploaded at once to the voucher address with the kind's
 // `t_type`; accepted pictures join the list in the order their answers arrive; a thumbnail
 // previews the list, its "×" removes it after a question.
+//
+// `new VoucherPicker(this, t_type, () => this.state.imgSrc)`: `choose()`, `preview(i)`, `remove(i)`
+// (after "删除提示"); the view is components/voucher-picker.vue.
 import * as uploadApi from '@/api/upload'
 import type { VoucherImage } from '@/api/costpayrefund'
 import type { Id } from '@/api/define'

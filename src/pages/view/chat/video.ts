@@ -1,4 +1,7 @@
 // The video player: one video full screen, and "保存视频" to the photo album.
+//
+// Other screens push `route('/pages/view/chat/video', { src })` with the complete http(s) address;
+// it saves to the album only after an HTTP 200 download.
 import { reactive } from 'vue'
 import { Screen, type Query } from '@/common/screen'
 import { isHttpUrl, safeFileName } from '@/common/url'

@@ -3,12 +3,10 @@
 // takes the form's place.
 import { reactive } from 'vue'
 import * as projectApi from '@/api/project'
-import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'
 import { route } from '@/core/query'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
-import { Screen } from '@/common/screen'
-import { StaffPopup, type StaffDept, type StaffPopupState } from '@/common/staff'
+import { joinedChoice, PeopleFilesScreen, type PeopleFilesState } from '@/common/people-files'
+import type { StaffDept } from '@/common/staff'
 import { asText } from '@/common/types'
 
 /** The popup's kinds: 1 persons in charge, 2 participants, 3 copy-to people. */
@@ -20,7 +18,7 @@ export const POPUP_TITLES: Record<PeopleKind, string> = {
   3: '选择抄送人员',
 }
 
-export interface AddProjectState extends AttachmentState, StaffPopupState {
+export interface AddProjectState extends PeopleFilesState {
   proTitle: string
   /** Left out of the insert until the field is typed in. */
   content: string | undefined
@@ -41,7 +39,7 @@ export interface AddProjectState extends AttachmentState, StaffPopupState {
   chooseText: PeopleKind
 }
 
-export default class AddProjectScreen extends Screen<AddProjectState> {
+export default class AddProjectScreen extends PeopleFilesScreen<AddProjectState> {
   readonly state = reactive<AddProjectState>({
     proTitle: '',
     content: undefined,
@@ -66,13 +64,7 @@ export default class AddProjectScreen extends Screen<AddProjectState> {
     popupTitle: '选择人员',
   })
 
-  readonly staff = new StaffPopup(this)
-  readonly attachments = new FileAttachments(this, {
-    upload: uploadApi.upload_project_file,
-    lookup: projectApi.get_project_files_none,
-    folder: PROJECT_FILE_FOLDER,
-    lookupRefusal: 'dialog',
-  })
+  protected readonly lookupRefusal = 'dialog'
 
   onShow() {
     this.basc.ifLogin()
@@ -89,19 +81,11 @@ export default class AddProjectScreen extends Screen<AddProjectState> {
     this.staff.open(POPUP_TITLES[kind], chosen)
   }
 
-  choosePrincipal(deptIndex: number, personIndex: number) {
-    this.staff.toggle(deptIndex, personIndex)
-  }
-
-  closePopup() {
-    this.staff.close()
-  }
-
   sureBtn() {
     const s = this.state
-    const { names, ids, departments } = this.staff.confirm()
-    const joinedNames = names.join(',')
-    const joinedIds = ids.join(',')
+    const choice = this.staff.confirm()
+    const { ids, departments } = choice
+    const { names: joinedNames, ids: joinedIds } = joinedChoice(choice)
     if (s.chooseText === 1) {
       s.proPerson = joinedNames
       s.proPersonId = ids
@@ -119,22 +103,10 @@ export default class AddProjectScreen extends Screen<AddProjectState> {
     s.department = s.departmentlist.join(',')
   }
 
-  // ---- fields and attachments -----------------------------------------------------------------
+  // ---- fields ---------------------------------------------------------------------------------
 
   setContent(value: string) {
     this.state.content = value
-  }
-
-  onUpload() {
-    return this.attachments.onUpload()
-  }
-
-  del(record: AttachmentRecord) {
-    return this.attachments.del(record.id)
-  }
-
-  viewFile(record: AttachmentRecord) {
-    return this.attachments.viewFile(record)
   }
 
   // ---- saving ---------------------------------------------------------------------------------

@@ -2,13 +2,13 @@
 // flag and attachments; "保存" sends the update and goes back 1500 ms after "修改成功~".
 import { reactive } from 'vue'
 import * as projectApi from '@/api/project'
-import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'
 import { choosePersonnel } from '@/common/approvers'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
+import type { AttachmentState } from '@/common/file-attachments'
 import { parseIds } from '@/common/ids'
+import { FilesScreen } from '@/common/people-files'
 import { readProjectRecord } from '@/common/project'
-import { Screen, type Query } from '@/common/screen'
+import type { Query } from '@/common/screen'
 
 export const BACK_AFTER_SAVE_MS = 1500
 
@@ -27,7 +27,7 @@ export interface EditProjectState extends AttachmentState {
   public_cb: boolean
 }
 
-export default class EditProjectScreen extends Screen<EditProjectState> {
+export default class EditProjectScreen extends FilesScreen<EditProjectState> {
   readonly state = reactive<EditProjectState>({
     id: '',
     title: '',
@@ -44,12 +44,7 @@ export default class EditProjectScreen extends Screen<EditProjectState> {
     attachmentList: [],
   })
 
-  readonly attachments = new FileAttachments(this, {
-    upload: uploadApi.upload_project_file,
-    lookup: projectApi.get_project_files_none,
-    folder: PROJECT_FILE_FOLDER,
-    lookupRefusal: 'silent',
-  })
+  protected readonly lookupRefusal = 'silent'
 
   /** Set once "修改成功~" showed: the form is about to go back. */
   private saved = false
@@ -93,18 +88,6 @@ export default class EditProjectScreen extends Screen<EditProjectState> {
 
   chooseUser_cs() {
     void choosePersonnel(this, 4, { ids: this.state.cs_userid_list })
-  }
-
-  onUpload() {
-    return this.attachments.onUpload()
-  }
-
-  del(record: AttachmentRecord) {
-    return this.attachments.del(record.id)
-  }
-
-  viewFile(record: AttachmentRecord) {
-    return this.attachments.viewFile(record)
   }
 
   /** The update's fields: copy-to people and files only when not empty; no department. */

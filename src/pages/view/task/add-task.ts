@@ -1,15 +1,13 @@
 // The new task form: name, participants from the people popup, description, attachments and due
 // date; on success it goes back to the project, which lists the task when shown again.
 import { reactive } from 'vue'
-import * as projectApi from '@/api/project'
 import * as taskApi from '@/api/task'
-import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
-import { Screen, type Query } from '@/common/screen'
-import { StaffPopup, type StaffDept, type StaffPopupState } from '@/common/staff'
+import { joinedChoice, PeopleFilesScreen, type PeopleFilesState } from '@/common/people-files'
+import type { Query } from '@/common/screen'
+import type { StaffDept } from '@/common/staff'
 
-export interface AddTaskState extends AttachmentState, StaffPopupState {
+export interface AddTaskState extends PeopleFilesState {
   pid: string
   proTitle: string
   /** Sent empty until the field is typed in. */
@@ -20,7 +18,7 @@ export interface AddTaskState extends AttachmentState, StaffPopupState {
   startdate: string
 }
 
-export default class AddTaskScreen extends Screen<AddTaskState> {
+export default class AddTaskScreen extends PeopleFilesScreen<AddTaskState> {
   readonly state = reactive<AddTaskState>({
     pid: '',
     proTitle: '',
@@ -36,13 +34,7 @@ export default class AddTaskScreen extends Screen<AddTaskState> {
     popupTitle: '选择人员',
   })
 
-  readonly staff = new StaffPopup(this)
-  readonly attachments = new FileAttachments(this, {
-    upload: uploadApi.upload_project_file,
-    lookup: projectApi.get_project_files_none,
-    folder: PROJECT_FILE_FOLDER,
-    lookupRefusal: 'dialog',
-  })
+  protected readonly lookupRefusal = 'dialog'
 
   onLoad(query: Query) {
     this.state.pid = query.project_id ?? ''
@@ -59,37 +51,18 @@ export default class AddTaskScreen extends Screen<AddTaskState> {
     this.staff.open('选择参与人员', this.state.proUserId)
   }
 
-  choosePrincipal(deptIndex: number, personIndex: number) {
-    this.staff.toggle(deptIndex, personIndex)
-  }
-
-  closePopup() {
-    this.staff.close()
-  }
-
   sureBtn() {
-    const { names, ids } = this.staff.confirm()
-    this.state.proUser = names.join(',')
-    this.state.proUserId = ids
-    this.state.userid_list = ids.join(',')
+    const choice = this.staff.confirm()
+    const joined = joinedChoice(choice)
+    this.state.proUser = joined.names
+    this.state.proUserId = choice.ids
+    this.state.userid_list = joined.ids
   }
 
-  // ---- fields and attachments -----------------------------------------------------------------
+  // ---- fields ---------------------------------------------------------------------------------
 
   setContent(value: string) {
     this.state.content = value
-  }
-
-  onUpload() {
-    return this.attachments.onUpload()
-  }
-
-  del(record: AttachmentRecord) {
-    return this.attachments.del(record.id)
-  }
-
-  viewFile(record: AttachmentRecord) {
-    return this.attachments.viewFile(record)
   }
 
   insertFields(): taskApi.TaskInsertFields {

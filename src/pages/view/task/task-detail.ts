@@ -1,15 +1,13 @@
 // The task detail: the project's persons in charge edit, finish, reopen and delete the task;
 // every viewer changes the due date and files and saves; members apply for a delay.
 import { reactive } from 'vue'
-import * as projectApi from '@/api/project'
 import * as taskApi from '@/api/task'
-import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'
 import { route } from '@/core/query'
-import { FileAttachments, PROJECT_FILE_FOLDER, type AttachmentRecord, type AttachmentState } from '@/common/file-attachments'
 import { containsId, parseIds } from '@/common/ids'
-import { Screen, type Query } from '@/common/screen'
-import { StaffPopup, type StaffDept, type StaffPopupState } from '@/common/staff'
+import { joinedChoice, PeopleFilesScreen, type PeopleFilesState } from '@/common/people-files'
+import type { Query } from '@/common/screen'
+import type { StaffDept } from '@/common/staff'
 import { asText, isRecord } from '@/common/types'
 
 export const IN_CHARGE_ONLY = '项目负责人才可操作，您可以上传任务附件。'
@@ -41,7 +39,7 @@ export function readTaskRecord(data: unknown): TaskRecord | null {
   }
 }
 
-export interface TaskDetailState extends AttachmentState, StaffPopupState {
+export interface TaskDetailState extends PeopleFilesState {
   id: string
   /** The project's persons in charge, from the query. */
   fzr_id: string
@@ -57,7 +55,7 @@ export interface TaskDetailState extends AttachmentState, StaffPopupState {
   ifshowMenu: boolean
 }
 
-export default class TaskDetailScreen extends Screen<TaskDetailState> {
+export default class TaskDetailScreen extends PeopleFilesScreen<TaskDetailState> {
   readonly state = reactive<TaskDetailState>({
     id: '',
     fzr_id: '',
@@ -78,13 +76,7 @@ export default class TaskDetailScreen extends Screen<TaskDetailState> {
     ifshowMenu: false,
   })
 
-  readonly staff = new StaffPopup(this)
-  readonly attachments = new FileAttachments(this, {
-    upload: uploadApi.upload_project_file,
-    lookup: projectApi.get_project_files_none,
-    folder: PROJECT_FILE_FOLDER,
-    lookupRefusal: 'silent',
-  })
+  protected readonly lookupRefusal = 'silent'
 
   private loadSeq = 0
   /** Set once "保存成功~" showed: the screen is going back. */
@@ -162,34 +154,12 @@ export default class TaskDetailScreen extends Screen<TaskDetailState> {
     this.staff.open('选择参与人员', this.state.proUserId)
   }
 
-  choosePrincipal(deptIndex: number, personIndex: number) {
-    this.staff.toggle(deptIndex, personIndex)
-  }
-
-  closePopup() {
-    this.staff.close()
-  }
-
   /** Nothing is sent until "保存". */
   sureBtn() {
-    const { names, ids } = this.staff.confirm()
-    this.state.proUser = names.join(',')
-    this.state.proUserId = ids.join(',')
-    this.state.userid_list = ids.join(',')
-  }
-
-  // ---- attachments ----------------------------------------------------------------------------
-
-  onUpload() {
-    return this.attachments.onUpload()
-  }
-
-  del(record: AttachmentRecord) {
-    return this.attachments.del(record.id)
-  }
-
-  viewFile(record: AttachmentRecord) {
-    return this.attachments.viewFile(record)
+    const { names, ids } = joinedChoice(this.staff.confirm())
+    this.state.proUser = names
+    this.state.proUserId = ids
+    this.state.userid_list = ids
   }
 
   // ---- save and commands ----------------------------------------------------------------------

@@ -1,10 +1,12 @@
-// The finance form kit: what the payment form, its edit form, the sample expense claim and the
-// payment detail share: the approver slots with their defaults and pickers, the amount with its
-// ceiling, the department choice, and the account and category openers.
+// The finance form kit: what the payment form, its edit form, the budget form, the sample expense
+// claim and the payment detail share: the approver slots with their defaults and pickers, the
+// amount with its ceiling, the department choice, the account and category openers, and the
+// payment fields' host that `payment-fields.vue` draws.
 //
 // `SlotState` / `EMPTY_SLOTS`, `SLOT_ROWS`, `get_shenpi` (defaults by flag, the last user wins),
 // `slotFields` (unset slots left out), `chooseSlot(this, slot)`, `jexx_blur` (the ceiling),
-// `departmentChange`, `choosePayAccount` / `chooseAccount` / `choosePayType`, `moneyAlert`.
+// `departmentChange`, `departmentOptions` / `shownDepartment` (the applicant's department rows),
+// `choosePayAccount` / `chooseAccount` / `choosePayType`, `moneyAlert`, `PaymentFieldsHost`.
 import * as costpayApi from '@/api/costpay'
 import type { ApproverDefault } from '@/api/costpay'
 import type { Id } from '@/api/define'
@@ -147,6 +149,18 @@ export interface DepartmentState {
   applyDepartment_id: Id | ''
 }
 
+/** The department picker's entries: the position in the lists is the entry's id. */
+export function departmentOptions(state: DepartmentState): { id: number; text: string }[] {
+  return state.departmentIdList.map((id, i) => ({ id: i, text: state.departmentArray[i] ?? String(id) }))
+}
+
+/** The entry the department field opens on: the department that is sent, where the lists hold it. */
+export function shownDepartment(state: DepartmentState): number | '' {
+  if (state.departmentIndex >= 0) return state.departmentIndex
+  const at = state.departmentIdList.findIndex((id) => String(id) === String(state.applyDepartment_id))
+  return at >= 0 ? at : ''
+}
+
 export function departmentChange(state: DepartmentState, index: number): void {
   if (state.departmentArray[index] === undefined) return
   state.departmentIndex = index
@@ -158,3 +172,25 @@ export function departmentChange(state: DepartmentState, index: number): void {
 export const choosePayAccount = (host: Host<PayAccountSlots>) => openPayAccount(host, { ids: host.state.payAccountId, see: true })
 export const chooseAccount = (host: Host<CollectionAccountSlots>) => chooseCollectionAccount(host, { ids: host.state.collectionAccountId })
 export const choosePayType = (host: Host<PayTypeSlots>) => openPayType(host, host.state.payTypeId)
+
+/** The payment fields a payment form and its edit form hold alike. */
+export interface PaymentFieldState extends AmountState {
+  payAccountName: string
+  payTypeName: string
+  skdw: string
+  zh: string
+  fksm: string
+}
+
+/** What `payment-fields.vue` asks of its screen. */
+export interface PaymentFieldsHost {
+  state: PaymentFieldState
+  /** The payee box's last line. */
+  readonly payeeBank: string
+  choosePayAccount(): unknown
+  choosePayType(): unknown
+  chooseAccount(): unknown
+  getJexx(text: string): void
+  jexx_blur(): void
+  getfksm(text: string): void
+}

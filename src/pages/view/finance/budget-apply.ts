@@ -12,6 +12,7 @@ import { getDepartmentArray } from '@/common/departments'
 import { amountInput, changeMoneyToChinese, leadingNumber } from '@/common/finance/money'
 import { FinanceUploader } from '@/common/finance/uploader'
 import { BUDGET_APPROVER } from '@/common/finance/records'
+import { departmentChange, moneyAlert } from '@/common/finance/form-kit'
 
 interface Person {
   id: Id
@@ -98,11 +99,7 @@ export default class BudgetApplyScreen extends Screen<BudgetApplyState> {
   }
 
   departmentChange(index: number): void {
-    const s = this.state
-    if (s.departmentArray[index] === undefined) return
-    s.departmentIndex = index
-    s.applyDepartment = s.departmentArray[index]
-    s.applyDepartment_id = s.departmentIdList[index]
+    departmentChange(this.state, index)
   }
 
   /** Every change of the amount: the approver of its band, and the capital numerals. */
@@ -115,7 +112,7 @@ export default class BudgetApplyScreen extends Screen<BudgetApplyState> {
       s.approval1_id = [band.id]
       s.approval1 = band.name
     }
-    s.jedx = changeMoneyToChinese(s.jexx, (content) => void this.platform.ui.dialog({ title: '提示', content, showCancel: false }))
+    s.jedx = changeMoneyToChinese(s.jexx, moneyAlert(this))
   }
 
   getInstructions(text: string): void {

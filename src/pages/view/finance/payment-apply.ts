@@ -21,6 +21,7 @@ import {
   get_shenpi,
   jexx_blur,
   moneyAlert,
+  type PaymentFieldsHost,
   slotFields,
   type SlotName,
   type SlotState,
@@ -52,9 +53,15 @@ export interface PaymentApplyState extends SlotState {
 }
 
 export const SUBMIT_HOLD_MS = 1000
+
+/** A body without the paying account or the category when none is chosen. */
+export function withoutUnset<B extends { account_id?: Id; type_id?: Id }>(body: B): B {
+  for (const k of ['account_id', 'type_id'] as const) if (body[k] === undefined) delete body[k]
+  return body
+}
 export const BACK_AFTER_MS = 1500
 
-export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
+export default class PaymentApplyScreen extends Screen<PaymentApplyState> implements PaymentFieldsHost {
   readonly state = reactive<PaymentApplyState>({
     ...EMPTY_SLOTS,
     applyUserName: '',
@@ -169,15 +176,7 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
     const s = this.state
     const u = this.uploader
     const body: costpayApi.PaymentAddFields = {
-      money: s.jexx,
-      moneycn: s.jedx,
-      explain: s.fksm,
-      account_id: s.payAccountId[0],
-      fullname: s.skdw,
-      re_account_id: s.skdw_id,
-      cardid: s.zh,
-      openbank: s.khh,
-      user_id: this.user?.id,
+      ...this.paymentFields(),
       department_id: s.applyDepartment_id,
       ...u.statuses(),
       ...slotFields(s),
@@ -187,8 +186,23 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> {
       budget_id: s.budget_id,
       ...u.fileIds(),
     }
-    for (const k of ['account_id', 'type_id'] as const) if (body[k] === undefined) delete body[k]
-    return body
+    return withoutUnset(body)
+  }
+
+  /** The amount, explanation, paying account, payee and applicant, as both forms send them. */
+  protected paymentFields() {
+    const s = this.state
+    return {
+      money: s.jexx,
+      moneycn: s.jedx,
+      explain: s.fksm,
+      account_id: s.payAccountId[0],
+      fullname: s.skdw,
+      re_account_id: s.skdw_id,
+      cardid: s.zh,
+      openbank: s.khh,
+      user_id: this.user?.id,
+    }
   }
 
   /** The request a valid form sends. */

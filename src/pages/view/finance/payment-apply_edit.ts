@@ -10,7 +10,7 @@ import { changeMoneyToChinese } from '@/common/finance/money'
 import { moneyAlert } from '@/common/finance/form-kit'
 import { lastFour } from '@/common/finance/pickers'
 import type { AttachmentEntry } from '@/common/finance/uploader'
-import PaymentApplyScreen from './payment-apply'
+import PaymentApplyScreen, { withoutUnset } from './payment-apply'
 
 export const BACK_AFTER_REFUSAL_MS = 1000
 
@@ -74,22 +74,13 @@ export default class PaymentEditScreen extends PaymentApplyScreen {
     const body: costpayApi.PaymentEditFields = {
       id: this.editId,
       is_bh: this.is_bh,
-      money: s.jexx,
-      moneycn: s.jedx,
-      explain: s.fksm,
-      account_id: s.payAccountId[0],
-      fullname: s.skdw,
-      re_account_id: s.skdw_id,
-      cardid: s.zh,
-      openbank: s.khh,
-      user_id: this.user?.id,
+      ...this.paymentFields(),
       ...u.statuses(),
       type_title: s.payTypeName,
       type_id: s.payTypeId[0],
       ...u.fileIds(),
     }
-    for (const k of ['account_id', 'type_id'] as const) if (body[k] === undefined) delete body[k]
-    return body
+    return withoutUnset(body)
   }
 
   protected send(): Promise<Envelope | null> {

@@ -4,12 +4,12 @@
 import { reactive } from 'vue'
 import * as costpayApi from '@/api/costpay'
 import type { PaymentSheet, SheetApproval } from '@/api/costpay'
-import { Screen, type Query } from '@/common/screen'
+import { PrintSheetScreen, type PrintSheetState } from '@/common/finance/print-sheet'
 import { asText, isRecord } from '@/common/types'
 import { isHttpUrl } from '@/common/url'
 import type { Point } from '@/components/zoom-area'
 
-export const LEAVE_AFTER_MS = 1000
+export { LEAVE_AFTER_MS } from '@/common/finance/print-sheet'
 /** The folder of drawn signatures in the server's file store. */
 export const SIGNATURE_FOLDER = 'upload/costpay_file/'
 
@@ -17,17 +17,11 @@ export const SIGNATURE_FOLDER = 'upload/costpay_file/'
 export const CELLS = { 主管复核: 1, 会计审批: 2, 总经理审批: 3, 出纳: 4 } as const
 export type CellName = keyof typeof CELLS
 
-export interface XlsxState {
-  x: number
-  y: number
-  scale: number
+export interface XlsxState extends PrintSheetState {
   /** The last position and zoom the user reached. */
   old: { x: number; y: number; scale: number }
   /** The title bar shows (a print step hides it). */
   status: boolean
-  user_id: string | number
-  websiteUrls: string
-  id: string
   data_info: PaymentSheet & { fk: NonNullable<PaymentSheet['fk']>; approve: SheetApproval[] }
 }
 
@@ -41,7 +35,7 @@ export interface CellEntry {
   time: string
 }
 
-export default class XlsxScreen extends Screen<XlsxState> {
+export default class XlsxScreen extends PrintSheetScreen<XlsxState> {
   readonly state = reactive<XlsxState>({
     x: 0,
     y: 0,
@@ -54,15 +48,8 @@ export default class XlsxScreen extends Screen<XlsxState> {
     data_info: emptySheet(),
   })
 
-  onLoad(query: Query) {
-    this.state.websiteUrls = this.app.globalData.websiteUrls
-    this.state.user_id = this.user?.id ?? ''
-    if (query.id === undefined || query.id === '') {
-      this.leaveWith('参数错误', LEAVE_AFTER_MS)
-      return
-    }
-    this.state.id = query.id
-    void this.get_info()
+  protected loadSheet() {
+    return this.get_info()
   }
 
   /** The sheet record; a refusal or a failure leaves the empty sheet, without a message. */
@@ -114,9 +101,5 @@ export default class XlsxScreen extends Screen<XlsxState> {
   onChange(p: Point) {
     this.state.old.x = p.x
     this.state.old.y = p.y
-  }
-
-  closePage() {
-    void this.nav.navigateBack(1)
   }
 }

@@ -2,37 +2,20 @@
 // approvers' signature cells, on a sheet that zooms and moves.
 import { reactive } from 'vue'
 import * as refundApi from '@/api/costpayrefund'
-import { Screen, type Query } from '@/common/screen'
+import { PrintSheetScreen, type PrintSheetState } from '@/common/finance/print-sheet'
 import { SIGNATURE_ROWS, sheetRows, signatureCell } from '@/common/refund'
 import { asText, isRecord } from '@/common/types'
 
-export const LEAVE_AFTER_MS = 1000
+export { LEAVE_AFTER_MS } from '@/common/finance/print-sheet'
 
-export interface RefundPrintState {
-  x: number
-  y: number
-  scale: number
-  user_id: string | number
-  websiteUrls: string
-  id: string
+export interface RefundPrintState extends PrintSheetState {
   data_info: Record<string, any> & { costDetailList: Record<string, any>[] }
 }
 
-export default class RefundPrintScreen extends Screen<RefundPrintState> {
+export default class RefundPrintScreen extends PrintSheetScreen<RefundPrintState> {
   readonly state = reactive<RefundPrintState>({ x: 0, y: 0, scale: 1, user_id: '', websiteUrls: '', id: '', data_info: { costDetailList: [] } })
 
   readonly signatureRows = SIGNATURE_ROWS
-
-  onLoad(query: Query) {
-    this.state.websiteUrls = this.app.globalData.websiteUrls
-    this.state.user_id = this.user?.id ?? ''
-    if (query.id === undefined || query.id === '') {
-      this.leaveWith('参数错误', LEAVE_AFTER_MS)
-      return
-    }
-    this.state.id = query.id
-    void this.load()
-  }
 
   /** The print record, asked without `type`; a refusal leaves the empty sheet without a message. */
   async load() {
@@ -40,6 +23,10 @@ export default class RefundPrintScreen extends Screen<RefundPrintState> {
     if (!res) return
     const d = res.data
     this.state.data_info = { ...d, costDetailList: Array.isArray(d.costDetailList) ? d.costDetailList.filter(isRecord) : [] }
+  }
+
+  protected loadSheet() {
+    return this.load()
   }
 
   get rows() {
@@ -61,9 +48,5 @@ export default class RefundPrintScreen extends Screen<RefundPrintState> {
 
   onScale(scale: number) {
     this.state.scale = scale
-  }
-
-  closePage() {
-    void this.nav.navigateBack(1)
   }
 }

@@ -1,8 +1,21 @@
 // The approval inbox kit that the payment, reimbursement, purchase, seal-use and dispatch inboxes
 // share: status tabs, the search text, paging, the header menu, the filter drawer with its fields
 // and reset values, and the export drawer (inbox-export.ts), whose taps it passes on. Each inbox
-// gives its tabs, filter fields, endpoints and what differs; the finance inboxes' batch modes and
-// filter are in finance/inbox.ts.
+// gives its tabs, filter fields, endpoints and its list's rules; the finance inboxes' batch modes
+// and filter are in finance/inbox.ts.
+//
+// "搜索" always keeps the rows until the answer; `reloadEmpties` says whether a tab and "确定"
+// empty them first. `getDepartmentArray({ keepMarks })` and `export_attr({ keepMarks })` take
+// fresh lists and keep the drawer's marks by id.
+//
+// The page frame is components/inbox/inbox-page.vue (`title`, `block` (the screen's class names),
+// `tabs`, `inbox`, `state`; `finance` with `batch`/`bar` and `close-set`; rows in the default slot,
+// slots `filter`, `before-departments`, `after-departments`, `after` for popups and the batch
+// bar; the menu is `menuEntries`/`pickMenu`) over inbox-search.vue, header-menu.vue,
+// filter-drawer.vue (sections in its slot: request-filter.vue with `v-model:name` and slot
+// `after-dates`, or finance-filter.vue), export-drawer.vue (slots `before-departments`,
+// `after-departments`; chip-section.vue for chosen entries such as "付款类别"), batch-bar.vue
+// and date-chip.vue.
 import type { Id } from '../api/define'
 import type { ListRules, PageAnswer, PagedList } from '../core/paged-list'
 import { loadDepartmentList } from './finance/records'

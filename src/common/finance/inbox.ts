@@ -1,6 +1,8 @@
 // The finance inboxes (payments, reimbursements) over the approval inbox: the finance filter and
-// its reset, the cashier flag, the header menu by tab and flag, the batch modes and their actions,
-// and the payment categories in the export.
+// its reset, the cashier flag (`page_data(action)` for `if_cn`), the header menu by tab and flag,
+// the batch modes (`onPayTab`, `batchMode`, `barShown`, `batch_btn(rows)` for modes 2/3/4, the
+// remark popup's `cancelExplain`) and the payment categories in the export. Views:
+// components/inbox/finance-filter.vue and batch-bar.vue in inbox-page.vue's `finance` frame.
 import type { Action, Id } from '@/api/define'
 import { route } from '@/core/query'
 import { Inbox, inboxDefaults, type InboxActions, type InboxOptions, type InboxState, type MenuEntry } from '../inbox'

@@ -3,6 +3,14 @@
 // the remark popup), the payment decision with its checks and its body, the void, and the
 // cashier's side: the pre-payment check, the payment popup with its vouchers, supplementary
 // vouchers, the paid reject and the verification.
+//
+// The detail spreads `paymentDecisionDefaults()` into its state and holds one `PaymentDecision`:
+// `bar` and `tap(button)`, `get_config_set` (the threshold), `approve` (the fingerprint with
+// `is_ver`, the urgent popup at `sort` 1, else the remark), `confirmSignature(dataUrl)`, `decide`
+// (checks, body, 1000 ms hold), the void, `pay`, `vouchers` (the voucher picker, `t_type` 2),
+// `sure_bc_pz`, `paidReject`, `finishBtn`. The rules are pure: `paymentBar`, `approvePath`,
+// `afterFingerprint`, `decisionBody`. Views: components/payment-decision.vue (bar and popups) and
+// signature-popup.vue.
 import * as costpayApi from '@/api/costpay'
 import * as refundApi from '@/api/costpayrefund'
 import type { PaymentDecisionFields } from '@/api/costpay'

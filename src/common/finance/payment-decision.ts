@@ -1,19 +1,26 @@
 // The decisions of the payment detail: which bar shows, the approval's path (fingerprint and, above
-// the server's threshold, a drawn signature; else the urgent or the remark popup), the payment
-// decision with its checks and its body, the void, and the cashier's side: the pre-payment check,
-// the payment popup with its vouchers, supplementary vouchers, the paid reject and the
-// verification.
+// the server's threshold, a drawn signature, both checked by approver-check.ts; else the urgent or
+// the remark popup), the payment decision with its checks and its body, the void, and the
+// cashier's side: the pre-payment check, the payment popup with its vouchers, supplementary
+// vouchers, the paid reject and the verification.
+//
+// The detail spreads `paymentDecisionDefaults()` into its state and holds one `PaymentDecision`:
+// `bar` and `tap(button)`, `get_config_set` (the threshold), `approve` (the fingerprint with
+// `is_ver`, the urgent popup at `sort` 1, else the remark), `confirmSignature(dataUrl)`, `decide`
+// (checks, body, 1000 ms hold), the void, `pay`, `vouchers` (the voucher picker, `t_type` 2),
+// `sure_bc_pz`, `paidReject`, `finishBtn`. The rules are pure: `paymentBar`, `approvePath`,
+// `afterFingerprint`, `decisionBody`. Views: components/payment-decision.vue (bar and popups) and
+// signature-popup.vue.
 import * as costpayApi from '@/api/costpay'
 import * as refundApi from '@/api/costpayrefund'
-import * as uploadApi from '@/api/upload'
 import type { PaymentDecisionFields } from '@/api/costpay'
 import type { VoucherImage } from '@/api/costpayrefund'
 import type { Id } from '@/api/define'
-import { isOk, parseEnvelope } from '@/core/api'
+import { isOk } from '@/core/api'
 import { msgOf } from '@/core/answer'
-import type { LocalFile } from '@/platform/types'
 import type { Screen } from '../screen'
 import { asText, isRecord } from '../types'
+import { ATTEMPTS, CHECK_TEXTS, checkFingerprint, uploadSignature } from './approver-check'
 import { PAY_IMG_T_TYPE } from './records'
 import { VoucherPicker } from './vouchers'
 
@@ -22,29 +29,18 @@ export const LEAVE_AFTER_MS = 1000
 export const DECISION_HOLD_MS = 1000
 /** The threshold until the server's setting arrives. */
 export const DEFAULT_FINGER = 9999
-export const ATTEMPTS = 5
 export const CASHIER = '出纳'
 
+/** The decisions' texts, the approver check's among them. */
 export const TEXTS = {
-  unsupported: '此设备不支持指纹识别',
-  noLock: '此设备未设置密码锁屏',
-  notEnrolled: '此设备未录入指纹',
-  indicator: '指纹识别中...',
-  tooMany: '指纹识别失败次数超出限制，请60秒后重试',
-  cancelled: '已取消识别',
-  failed: '指纹识别失败，请重试',
+  ...CHECK_TEXTS,
   noReason: '请输入驳回理由',
   noRight: '无权操作',
   noReport: '无权操作2',
   noUrgentReason: '请填写紧急付款说明',
   noVoidReason: '请填写作废说明',
   voided: '作废成功',
-  notSigned: '请先签字',
-  uploadFailed: '参数错误',
 } as const
-
-/** "指纹匹配失败，您可以在尝试N次", never below 0. */
-export const mismatchText = (allNum: number, num: number) => `指纹匹配失败，您可以在尝试${Math.max(0, allNum - num)}次`
 
 // ---- state -----------------------------------------------------------------------------------
 
@@ -286,40 +282,9 @@ export class PaymentDecision {
   }
 
   private async runFingerprint(): Promise<void> {
-    const { biometric, device, ui } = this.host.platform
-    let available
-    try {
-      available = await biometric.availability()
-    } catch {
-      available = 'unsupported' as const
-    }
-    if (available !== 'ready') {
-      this.host.toast(available === 'no-lock' ? TEXTS.noLock : available === 'not-enrolled' ? TEXTS.notEnrolled : TEXTS.unsupported)
-      return
-    }
-    const result = await biometric.authenticate({
-      reason: '审核付款申请',
-      indicator: device.platform === 'android' ? TEXTS.indicator : undefined,
-      onMismatch: () => {
-        this.s.num++
-        this.host.toast(mismatchText(this.s.allNum, this.s.num))
-      },
-    })
-    if (this.host.isClosed) return
-    switch (result.kind) {
-      case 'success':
-        if (afterFingerprint(this.rec.money, this.s.finger) === 'decide') await this.decide(1, '')
-        else this.s.successPopup = true
-        return
-      case 'too-many':
-        await ui.dialog({ content: TEXTS.tooMany, showCancel: false })
-        return
-      case 'cancelled':
-        this.host.toast(TEXTS.cancelled)
-        return
-      default:
-        await ui.dialog({ content: `${TEXTS.failed}${result.code}`, showCancel: false })
-    }
+    if (!(await checkFingerprint(this.host, '审核付款申请'))) return
+    if (afterFingerprint(this.rec.money, this.s.finger) === 'decide') await this.decide(1, '')
+    else this.s.successPopup = true
   }
 
   /** The remark popup's "确定审核" (on the cashier's step the payment popup's "确认付款"). */
@@ -393,32 +358,7 @@ export class PaymentDecision {
     }
     return this.host
       .busy('signature', async () => {
-        const { files } = this.host.platform
-        let file: LocalFile
-        let res
-        try {
-          file = await files.fromDataUrl(picture, 'signature.png')
-          res = await files.upload({
-            url: this.host.api.urlOf(uploadApi.upload_costpay_record_file),
-            file,
-            name: 'file',
-            headers: { id: asText(this.rec.sh_id), uid: asText(this.userId) },
-          })
-        } catch {
-          return
-        }
-        if (this.host.isClosed) return
-        if (res.statusCode !== 200) {
-          this.host.toast(TEXTS.uploadFailed)
-          return
-        }
-        const env = parseEnvelope(res.data)
-        if (!env) return
-        if (!isOk(env)) {
-          this.host.toastMsg(env)
-          return
-        }
-        await this.decide(1, '')
+        if (await uploadSignature(this.host, picture, () => ({ id: asText(this.rec.sh_id), uid: asText(this.userId) }))) await this.decide(1, '')
       })
       .then(() => undefined)
   }

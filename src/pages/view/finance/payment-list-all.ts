@@ -9,7 +9,7 @@ import { route } from '@/core/query'
 import { Screen, type Query } from '@/common/screen'
 import { getDate } from '@/common/finance/money'
 import { BATCH_TYPES, financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
-import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '@/common/inbox'
+import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '@/common/finance/inbox'
 import { isRecord, type AppUser } from '@/common/types'
 import { isHttpUrl } from '@/common/url'
 

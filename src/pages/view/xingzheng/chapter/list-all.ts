@@ -8,7 +8,8 @@ import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
 import type { RoutePath } from '@/core/pages'
 import { loadCompanies, type CompanyChoice } from '@/common/companies'
 import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '@/common/decision'
-import { Inbox, inboxDefaults, requestFilterFields, type ExportFieldChip } from '@/common/inbox'
+import { Inbox, inboxDefaults, requestFilterFields } from '@/common/inbox'
+import type { ExportFieldChip } from '@/common/inbox-export'
 import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 
 export interface ChapterInboxState extends RequestInboxState {

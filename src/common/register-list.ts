@@ -8,6 +8,8 @@
 import { reactive } from 'vue'
 import type { Action, Id } from '../api/define'
 import { FOOTER_NO_LOADING } from '../core/paged-list'
+import { route } from '../core/query'
+import type { RoutePath } from '../core/routes'
 import { Screen } from './screen'
 
 export interface RegisterListState {
@@ -36,6 +38,9 @@ export abstract class RegisterListScreen<R> extends Screen<RegisterListState> {
   }
 
   protected abstract get listAction(): Action<RegisterFields, R[] | null>
+
+  /** The register's editor: id 0 for a new record. */
+  protected abstract get editorRoute(): RoutePath
 
   // Both registers: only an empty page ends the list, then the bottom asks nothing; a refused page
   // (the common error dialog) changes nothing; the footer never says "loading"; an empty list
@@ -81,5 +86,10 @@ export abstract class RegisterListScreen<R> extends Screen<RegisterListState> {
 
   changeKind(kind: number) {
     this.state.searchIndex = kind
+  }
+
+  /** "+" (id 0) or a row's "编辑". */
+  openEditor(id: Id) {
+    void this.nav.navigateTo(route(this.editorRoute, { id }))
   }
 }

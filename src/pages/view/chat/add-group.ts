@@ -5,7 +5,8 @@ import * as chatGroupApi from '@/api/chat_group'
 import { isOk } from '@/core/api'
 import { sameId } from '@/common/chat/frames'
 import { splitIds } from '@/common/ids'
-import { PersonnelListScreen, usersOf, type PersonnelDept, type PersonnelUser } from '@/common/personnel'
+import { ColleagueScreen } from '@/common/chat/colleagues'
+import { usersOf, type PersonnelDept } from '@/common/personnel'
 import type { Query } from '@/common/screen'
 import type { AppUser } from '@/common/types'
 
@@ -21,7 +22,7 @@ export interface AddGroupState {
   chooseNum: number
 }
 
-export default class AddGroupScreen extends PersonnelListScreen<AddGroupState> {
+export default class AddGroupScreen extends ColleagueScreen<AddGroupState> {
   readonly state = reactive<AddGroupState>({
     group_id: '',
     groupUserId: [],
@@ -47,18 +48,13 @@ export default class AddGroupScreen extends PersonnelListScreen<AddGroupState> {
     this.state.personnelList = list
   }
 
-  isMarked(u: PersonnelUser): boolean {
-    return u.selected || sameId(u.id, this.user?.id)
-  }
-
   chooseUser(deptIndex: number, userIndex: number): void {
-    const u = this.state.personnelList[deptIndex]?.user[userIndex]
+    const u = this.userAt(deptIndex, userIndex)
     if (!u) return
     if (sameId(u.id, this.user?.id)) return this.toast('不能删除自己，您可以选择退出群聊！')
     if (this.isMember(u.id)) return this.toast('您不能删除群组已有成员！')
     u.selected = !u.selected
-    this.state.personnelId = usersOf(this.state.personnelList).filter((x) => x.selected).map((x) => String(x.id))
-    this.state.chooseNum = this.state.personnelId.length
+    this.setChoice(this.markedUsers().map((x) => String(x.id)))
   }
 
   /** "完成": sends the marked users; before the first tap there is nothing to send. */

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import * as chatGroupApi from '@/api/chat_group'
 import { route } from '@/core/query'
 import { sameId } from '@/common/chat/frames'
-import { PersonnelListScreen, usersOf, type PersonnelDept, type PersonnelUser } from '@/common/personnel'
+import { ColleagueScreen } from '@/common/chat/colleagues'
+import type { PersonnelDept } from '@/common/personnel'
 import { asText, type AppUser } from '@/common/types'
 
 /** Longest group name, in characters. */
@@ -29,7 +30,7 @@ export interface CreateGroupState {
   cancelFlag: 1 | 2
 }
 
-export default class CreateGroupScreen extends PersonnelListScreen<CreateGroupState> {
+export default class CreateGroupScreen extends ColleagueScreen<CreateGroupState> {
   readonly state = reactive<CreateGroupState>({
     user_info: [],
     personnelList: [],
@@ -46,19 +47,13 @@ export default class CreateGroupScreen extends PersonnelListScreen<CreateGroupSt
     this.state.personnelList = list
   }
 
-  /** Whether a row is drawn marked: chosen, or the signed-in user's own. */
-  isMarked(u: PersonnelUser): boolean {
-    return u.selected || sameId(u.id, this.user?.id)
-  }
-
   chooseUser(deptIndex: number, userIndex: number): void {
-    const u = this.state.personnelList[deptIndex]?.user[userIndex]
+    const u = this.userAt(deptIndex, userIndex)
     const own = this.user?.id
     if (!u || own === undefined || sameId(u.id, own)) return
     u.selected = !u.selected
-    const marked = usersOf(this.state.personnelList).filter((x) => x.selected && !sameId(x.id, own))
-    this.state.personnelId = [String(own), ...marked.map((x) => String(x.id))]
-    this.state.chooseNum = this.state.personnelId.length
+    const marked = this.markedUsers().filter((x) => !sameId(x.id, own))
+    this.setChoice([String(own), ...marked.map((x) => String(x.id))])
   }
 
   submitBtn(): void {

@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import * as goodsApi from '@/api/goods'
 import type { GoodsRecord } from '@/api/goods'
 import { msgOf } from '@/core/answer'
-import { FOOTER_NO_LOADING } from '@/core/paged-list'
-import { Screen } from '@/common/screen'
+import { RegisterPickScreen } from '@/common/register-pick'
 import { GOODS_PAGE_SIZE, OVER_STOCK, requisitionItems, stepCounter, type CounterStep } from '@/common/goods'
 
 export interface ApplyGoodsState {
@@ -19,51 +18,21 @@ export interface ApplyGoodsState {
 export const PURPOSE_MAX = 500
 export const BACK_DELAY_MS = 1500
 
-export default class ApplyGoodsScreen extends Screen<ApplyGoodsState> {
+export default class ApplyGoodsScreen extends RegisterPickScreen<ApplyGoodsState, GoodsRecord> {
   readonly state = reactive<ApplyGoodsState>({ search: '', searchIndex: 1, evaluationText: '', evaluationShow: false })
-  private shown = false
 
-  // Only an empty page ends the list; then the bottom asks nothing. A refused page changes
-  // nothing. The footer never says "loading" and stands under an empty list too.
-  readonly list = this.pagedList<GoodsRecord>({
-    pageSize: GOODS_PAGE_SIZE,
-    afterEnd: 'stop',
-    refused: { rows: 'keep', footer: 'keep' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'footer',
-    load: (page, limit) =>
-      // The requisition lists without `act`; only the register sends it.
-      this.askPage(
-        goodsApi.get_list,
-        { user_id: this.user?.id, search: this.state.search, page, limit, searchIndex: this.state.searchIndex },
-        'silent',
-        (res) => ({ rows: res.data ?? [] }),
-      ),
-  })
-
-  onShow() {
-    this.basc.ifLogin()
-    // The first show loads page 0; a later one asks nothing (a page only on a bottom event), so the
-    // rows, marks and counts stay as they were.
-    if (this.shown) return
-    this.shown = true
-    void this.list.reload()
+  protected pageSize() {
+    return GOODS_PAGE_SIZE
   }
 
-  onReachBottom() {
-    void this.list.more()
-  }
-
-  getList() {
-    return this.list.reload()
-  }
-
-  changeKind(kind: number) {
-    this.state.searchIndex = kind
-  }
-
-  choose(row: GoodsRecord) {
-    row.selected = !row.selected
+  protected loadPage(page: number, limit: number) {
+    // The requisition lists without `act`; only the register sends it.
+    return this.askPage(
+      goodsApi.get_list,
+      { user_id: this.user?.id, search: this.state.search, page, limit, searchIndex: this.state.searchIndex },
+      'silent',
+      (res) => ({ rows: res.data ?? [] }),
+    )
   }
 
   step(row: GoodsRecord, step: CounterStep) {

@@ -5,13 +5,12 @@ import { reactive } from 'vue'
 import * as goodsApi from '@/api/goods'
 import type { GoodsSaveFields } from '@/api/goods'
 import type { Id } from '@/api/define'
-import { msgOf } from '@/core/answer'
-import { Screen, type Query } from '@/common/screen'
+import { RegisterEditorScreen } from '@/common/register-editor'
 import { count } from '@/common/goods'
 import { asText } from '@/common/types'
 import {
-  closedPopup, confirmNamePopup, emptyLookup, noChoice, openNamePopup, pickChoice, readLookup, settleChoice, storeChoice,
-  type LookupChoice, type LookupKind, type LookupList, type NamePopup,
+  closedPopup, emptyLookup, noChoice, pickChoice, readLookup, settleChoice, storeChoice,
+  type LookupChoice, type LookupList, type NamePopup,
 } from '@/common/lookups'
 
 export interface GoodsAddState {
@@ -34,9 +33,7 @@ export interface GoodsAddState {
   popup: NamePopup
 }
 
-export const NEXT_DELAY_MS = 1500
-
-export default class GoodsAddScreen extends Screen<GoodsAddState> {
+export default class GoodsAddScreen extends RegisterEditorScreen<GoodsAddState> {
   readonly state = reactive<GoodsAddState>({
     id: 0,
     goods_name: '',
@@ -54,21 +51,8 @@ export default class GoodsAddScreen extends Screen<GoodsAddState> {
     popup: closedPopup(),
   })
 
-  get isEdit(): boolean {
-    return count(this.state.id) > 0
-  }
-
-  onLoad(query: Query) {
-    if (query.id !== undefined) this.state.id = query.id
-    if (this.isEdit) {
-      this.state.btnText = '保存'
-      void this.get_goodsInfo()
-    }
-  }
-
-  onShow() {
-    this.basc.ifLogin()
-    void this.loadLists()
+  protected openStored() {
+    void this.get_goodsInfo()
   }
 
   loadLists() {
@@ -121,14 +105,6 @@ export default class GoodsAddScreen extends Screen<GoodsAddState> {
     pickChoice(this.state.sub, this.state.units, id)
   }
 
-  openPopup(kind: LookupKind) {
-    openNamePopup(this.state.popup, kind)
-  }
-
-  async sureBtn() {
-    if (await confirmNamePopup(this, this.state.popup)) await this.loadLists()
-  }
-
   /** The save's fields, in the order the server reads them, each only under its condition. */
   fields(): GoodsSaveFields {
     const s = this.state
@@ -152,17 +128,6 @@ export default class GoodsAddScreen extends Screen<GoodsAddState> {
   }
 
   submit() {
-    return this.busy(
-      'submit',
-      async () => {
-        const res = await this.ask(this.isEdit ? goodsApi.goods_update : goodsApi.goods_add, this.fields(), 'msgError')
-        if (!res) return false
-        this.toast(msgOf(res), 'success')
-        await this.wait(NEXT_DELAY_MS)
-        void this.nav.redirectTo('/pages/view/database/goods-list')
-        return true
-      },
-      { keepIf: (done) => done },
-    )
+    return this.saveRecord(this.isEdit ? goodsApi.goods_update : goodsApi.goods_add, this.fields(), '/pages/view/database/goods-list')
   }
 }

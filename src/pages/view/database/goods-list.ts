@@ -15,12 +15,8 @@ export default class GoodsListScreen extends RegisterListScreen<GoodsRecord> {
     return goodsApi.get_list
   }
 
-  addGoods() {
-    void this.nav.navigateTo(route('/pages/view/database/goods-add', { id: 0 }))
-  }
-
-  editGoods(row: GoodsRecord) {
-    void this.nav.navigateTo(route('/pages/view/database/goods-add', { id: row.id }))
+  protected get editorRoute() {
+    return '/pages/view/database/goods-add' as const
   }
 
   /** "+库存": the item's figures go in the query, each encoded; the region rides along for the screen's "区域：" row. */

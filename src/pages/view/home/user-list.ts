@@ -3,8 +3,7 @@ import * as departmentApi from '@/api/department'
 import { takeAnswer } from '@/core/answer'
 import { reactive } from 'vue'
 import { route } from '@/core/query'
-import type { BookGroup } from '@/components/addr-book'
-import { Screen } from '@/common/screen'
+import { AddressBookScreen, type BookGroup } from '@/common/address-book'
 import { headImageUrl } from '@/common/headImage'
 import { asText as text, isRecord, type AppUser } from '@/common/types'
 
@@ -53,7 +52,7 @@ export function takeIn(data: unknown[]): AddrbookDepartment[] {
     }))
 }
 
-export default class UserListScreen extends Screen<UserListState> {
+export default class UserListScreen extends AddressBookScreen<UserListState> {
   readonly state = reactive<UserListState>({
     addrbook_list: [],
     searchtext: '',
@@ -81,10 +80,6 @@ export default class UserListScreen extends Screen<UserListState> {
     this.state.addrbook_list = takeIn(data)
   }
 
-  getSearchText(value: string) {
-    this.state.searchtext = value
-  }
-
   searchBtn() {
     void this.getAddrbookList()
   }
@@ -95,7 +90,6 @@ export default class UserListScreen extends Screen<UserListState> {
     if (d) d.selected = !d.selected
   }
 
-  /** The book as its page draws it. */
   get book(): BookGroup[] {
     return this.state.addrbook_list.map((d) => ({
       key: d.id,
@@ -114,9 +108,5 @@ export default class UserListScreen extends Screen<UserListState> {
 
   goDetail(id: number | string) {
     void this.nav.navigateTo(route('/pages/view/user/user-detail', { user_id: id }))
-  }
-
-  closePage() {
-    void this.nav.navigateBack(1)
   }
 }

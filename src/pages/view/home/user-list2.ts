@@ -1,8 +1,7 @@
 // The mock address book: the address book's look over fixed sample data, grouped by city.
 import { reactive } from 'vue'
 import { route } from '@/core/query'
-import type { BookGroup } from '@/components/addr-book'
-import { Screen } from '@/common/screen'
+import { AddressBookScreen, type BookGroup } from '@/common/address-book'
 import { DEFAULT_HEAD_IMG } from '@/common/headImage'
 
 export interface SamplePerson {
@@ -49,7 +48,7 @@ export function sampleBook(): SampleCity[] {
   ]
 }
 
-export default class UserList2Screen extends Screen<UserList2State> {
+export default class UserList2Screen extends AddressBookScreen<UserList2State> {
   readonly state = reactive<UserList2State>({ addrbook_list: sampleBook(), searchtext: '' })
 
   onLoad() {
@@ -57,14 +56,9 @@ export default class UserList2Screen extends Screen<UserList2State> {
     this.basc.ifLogin()
   }
 
-  getSearchText(value: string) {
-    this.state.searchtext = value
-  }
-
   /** The sample has nothing to search. */
   searchBtn() {}
 
-  /** The book as its page draws it. */
   get book(): BookGroup[] {
     return this.state.addrbook_list.map((g, gi) => ({
       key: gi,
@@ -77,17 +71,14 @@ export default class UserList2Screen extends Screen<UserList2State> {
     }))
   }
 
-  clickShow(index: number) {
-    const group = this.state.addrbook_list[index]
+  /** A group's key is its position. */
+  clickShow(index: number | string) {
+    const group = this.state.addrbook_list[Number(index)]
     if (group) group.selected = !group.selected
   }
 
   /** The sample persons have no id. */
   goDetail() {
     void this.nav.navigateTo(route('/pages/view/user/user-detail', { user_id: '' }))
-  }
-
-  closePage() {
-    void this.nav.navigateBack(1)
   }
 }

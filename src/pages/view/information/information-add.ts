@@ -3,12 +3,11 @@
 import { reactive } from 'vue'
 import * as informationApi from '@/api/information'
 import type { Id } from '@/api/define'
-import { msgOf } from '@/core/answer'
-import { Screen, type Query } from '@/common/screen'
+import { RegisterEditorScreen } from '@/common/register-editor'
 import { count } from '@/common/goods'
 import { asText } from '@/common/types'
 import {
-  closedPopup, confirmNamePopup, emptyLookup, noChoice, openNamePopup, pickChoice, readLookup, settleChoice, storeChoice,
+  closedPopup, emptyLookup, noChoice, pickChoice, readLookup, settleChoice, storeChoice,
   type LookupChoice, type LookupKind, type LookupList, type NamePopup,
 } from '@/common/lookups'
 
@@ -28,9 +27,7 @@ export interface InformationAddState {
   popup: NamePopup
 }
 
-export const NEXT_DELAY_MS = 1500
-
-export default class InformationAddScreen extends Screen<InformationAddState> {
+export default class InformationAddScreen extends RegisterEditorScreen<InformationAddState> {
   readonly state = reactive<InformationAddState>({
     id: 0,
     goods_name: '',
@@ -47,22 +44,9 @@ export default class InformationAddScreen extends Screen<InformationAddState> {
     popup: closedPopup(),
   })
 
-  get isEdit(): boolean {
-    return count(this.state.id) > 0
-  }
-
-  onLoad(query: Query) {
-    if (query.id !== undefined) this.state.id = query.id
-    if (this.isEdit) {
-      this.state.title = '编辑档案'
-      this.state.btnText = '保存'
-      void this.getInformation()
-    }
-  }
-
-  onShow() {
-    this.basc.ifLogin()
-    void this.loadLists()
+  protected openStored() {
+    this.state.title = '编辑档案'
+    void this.getInformation()
   }
 
   loadLists() {
@@ -99,14 +83,6 @@ export default class InformationAddScreen extends Screen<InformationAddState> {
     pickChoice(choice, this.state[lists], id)
   }
 
-  openPopup(kind: LookupKind) {
-    openNamePopup(this.state.popup, kind)
-  }
-
-  async sureBtn() {
-    if (await confirmNamePopup(this, this.state.popup)) await this.loadLists()
-  }
-
   fields() {
     const s = this.state
     const stock = count(s.stock)
@@ -123,17 +99,6 @@ export default class InformationAddScreen extends Screen<InformationAddState> {
   }
 
   submitBtn() {
-    return this.busy(
-      'submit',
-      async () => {
-        const res = await this.ask(informationApi.information_add, this.fields(), 'msgError')
-        if (!res) return false
-        this.toast(msgOf(res), 'success')
-        await this.wait(NEXT_DELAY_MS)
-        void this.nav.redirectTo('/pages/view/information/information-list')
-        return true
-      },
-      { keepIf: (done) => done },
-    )
+    return this.saveRecord(informationApi.information_add, this.fields(), '/pages/view/information/information-list')
   }
 }

@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import * as informationApi from '@/api/information'
 import type { ArchiveRecord } from '@/api/information'
-import { FOOTER_NO_LOADING } from '@/core/paged-list'
 import { route } from '@/core/query'
-import { Screen, type Query } from '@/common/screen'
+import type { Query } from '@/common/screen'
+import { RegisterPickScreen } from '@/common/register-pick'
 import { count } from '@/common/goods'
 import { ARCHIVE_PAGE_SIZE, type ArchiveItem } from '@/common/archives'
 
@@ -19,26 +19,21 @@ export interface InformationApplyState {
 /** The request screen opens before the picker takes taps again. */
 export const REOPEN_MS = 1000
 
-export default class InformationApplyScreen extends Screen<InformationApplyState> {
+export default class InformationApplyScreen extends RegisterPickScreen<InformationApplyState, ArchiveRecord> {
   readonly state = reactive<InformationApplyState>({ type: 1, search: '', searchIndex: 1 })
-  private shown = false
 
-  // Only an empty page ends the list; then the bottom asks nothing. A refused page changes
-  // nothing. The footer never says "loading" and stands under an empty list too.
-  readonly list = this.pagedList<ArchiveRecord>({
-    pageSize: ARCHIVE_PAGE_SIZE,
-    afterEnd: 'stop',
-    refused: { rows: 'keep', footer: 'keep' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'footer',
-    load: (page, limit) =>
-      this.askPage(
-        informationApi.get_list,
-        { user_id: this.user?.id, search: this.state.search, page, type: this.state.type, limit, searchIndex: this.state.searchIndex },
-        'silent',
-        (res) => ({ rows: (res.data ?? []).filter((r) => !!r && typeof r === 'object').map((r) => ({ ...r, selected: false })) }),
-      ),
-  })
+  protected pageSize() {
+    return ARCHIVE_PAGE_SIZE
+  }
+
+  protected loadPage(page: number, limit: number) {
+    return this.askPage(
+      informationApi.get_list,
+      { user_id: this.user?.id, search: this.state.search, page, type: this.state.type, limit, searchIndex: this.state.searchIndex },
+      'silent',
+      (res) => ({ rows: (res.data ?? []).filter((r) => !!r && typeof r === 'object').map((r) => ({ ...r, selected: false })) }),
+    )
+  }
 
   get verb(): string {
     return this.state.type === 2 ? '归还' : '申领'
@@ -46,30 +41,6 @@ export default class InformationApplyScreen extends Screen<InformationApplyState
 
   onLoad(query: Query) {
     this.state.type = query.type === '2' ? 2 : 1
-  }
-
-  onShow() {
-    this.basc.ifLogin()
-    // Coming back from the request screen keeps the rows, marks and quantities as they were.
-    if (this.shown) return
-    this.shown = true
-    void this.list.reload()
-  }
-
-  onReachBottom() {
-    void this.list.more()
-  }
-
-  getList() {
-    return this.list.reload()
-  }
-
-  changeKind(kind: number) {
-    this.state.searchIndex = kind
-  }
-
-  choose(row: ArchiveRecord) {
-    row.selected = !row.selected
   }
 
   subtract(row: ArchiveRecord) {

@@ -2,7 +2,6 @@
 // holds copies; it leads to the archive editor.
 import * as informationApi from '@/api/information'
 import type { ArchiveRecord } from '@/api/information'
-import { route } from '@/core/query'
 import { RegisterListScreen } from '@/common/register-list'
 import { ARCHIVE_PAGE_SIZE } from '@/common/archives'
 
@@ -15,11 +14,7 @@ export default class InformationListScreen extends RegisterListScreen<ArchiveRec
     return informationApi.get_list
   }
 
-  addInformation() {
-    void this.nav.navigateTo(route('/pages/view/information/information-add', { id: 0 }))
-  }
-
-  editInformation(row: ArchiveRecord) {
-    void this.nav.navigateTo(route('/pages/view/information/information-add', { id: row.id }))
+  protected get editorRoute() {
+    return '/pages/view/information/information-add' as const
   }
 }

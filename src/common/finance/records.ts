@@ -11,7 +11,7 @@ import type { DepartmentRecord } from '@/api/meeting'
 import type { Action, Id } from '@/api/define'
 import { isOk, type Api } from '@/core/api'
 import { msgOf, takeAnswer } from '@/core/answer'
-import { REFUSED, totalOf, type PageAnswer } from '@/core/paged-list'
+import { FOOTER_NO_LOADING, REFUSED, totalOf, type ListRules, type PageAnswer } from '@/core/paged-list'
 import type { Platform } from '@/platform/types'
 import type { Client } from '.././client'
 import { asText, hasUser, isRecord } from '../types'
@@ -189,6 +189,18 @@ export async function loadDepartmentList(client: Needs): Promise<DepartmentRecor
 }
 
 // ---- the finance lists' pages --------------------------------------------------------------------
+
+/**
+ * The paging of the budget and payment lists: a refusal ends the list, the rows kept; after the
+ * end the bottom asks nothing; the footer says "more" or the end, never "loading"; an empty list
+ * shows the picture alone.
+ */
+export const FINANCE_LIST_RULES: ListRules = {
+  afterEnd: 'stop',
+  refused: { rows: 'keep', footer: 'noMore' },
+  footer: FOOTER_NO_LOADING,
+  empty: 'picture',
+}
 
 /**
  * One page of a finance list for the paged list: null after a transport failure, REFUSED after a

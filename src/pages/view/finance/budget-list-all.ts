@@ -4,10 +4,9 @@ import { reactive } from 'vue'
 import * as costpayApi from '@/api/costpay'
 import type { BudgetRow } from '@/api/costpay'
 import type { Id } from '@/api/define'
-import { FOOTER_NO_LOADING } from '@/core/paged-list'
 import { route } from '@/core/query'
 import { Screen } from '@/common/screen'
-import { financePage, loadDepartmentList, type DepartmentRecord } from '@/common/finance/records'
+import { FINANCE_LIST_RULES, financePage, loadDepartmentList, type DepartmentRecord } from '@/common/finance/records'
 import { ALL_TABS } from '@/common/finance/budgets'
 
 export interface BudgetListAllState {
@@ -28,12 +27,7 @@ export default class BudgetListAllScreen extends Screen<BudgetListAllState> {
 
   readonly list = this.pagedList<BudgetRow>({
     pageSize: PAGE_SIZE,
-    // A refusal ends the list too (its message shown, the rows kept); after the end the bottom asks
-    // nothing. The footer says "more" or the end, never "loading"; an empty list shows the picture.
-    afterEnd: 'stop',
-    refused: { rows: 'keep', footer: 'noMore' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...FINANCE_LIST_RULES,
     load: (page) =>
       financePage(this, costpayApi.costpay_budget_list_all, {
         page,

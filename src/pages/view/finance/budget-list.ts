@@ -5,11 +5,10 @@ import * as costpayApi from '@/api/costpay'
 import type { BudgetRow } from '@/api/costpay'
 import { isOk } from '@/core/api'
 import { msgOf } from '@/core/answer'
-import { FOOTER_NO_LOADING } from '@/core/paged-list'
 import { route } from '@/core/query'
 import { Screen } from '@/common/screen'
 import { choosePersonOne } from '@/common/approvers'
-import { financePage } from '@/common/finance/records'
+import { FINANCE_LIST_RULES, financePage } from '@/common/finance/records'
 import { budgetButtons, MY_TABS, type BudgetButton } from '@/common/finance/budgets'
 
 export interface BudgetListState {
@@ -26,12 +25,7 @@ export default class BudgetListScreen extends Screen<BudgetListState> {
 
   readonly list = this.pagedList<BudgetRow>({
     pageSize: PAGE_SIZE,
-    // A refusal ends the list too (its message shown, the rows kept); after the end the bottom asks
-    // nothing. The footer says "more" or the end, never "loading"; an empty list shows the picture.
-    afterEnd: 'stop',
-    refused: { rows: 'keep', footer: 'noMore' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...FINANCE_LIST_RULES,
     load: (page) =>
       financePage(this, costpayApi.costpay_budget_list, {
         page,

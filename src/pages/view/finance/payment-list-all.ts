@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import * as costpayApi from '@/api/costpay'
 import type { PaymentInboxRow } from '@/api/costpay'
-import { FOOTER_NO_LOADING, REFUSED } from '@/core/paged-list'
+import { REFUSED } from '@/core/paged-list'
 import { route } from '@/core/query'
 import { Screen, type Query } from '@/common/screen'
 import { getDate } from '@/common/finance/money'
-import { BATCH_TYPES, financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
+import { BATCH_TYPES, FINANCE_LIST_RULES, financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
 import { BATCH, FinanceInbox, financeFilterFields, financeInboxDefaults, type FinanceInboxState } from '@/common/finance/inbox'
 import { isRecord, type AppUser } from '@/common/types'
 import { isHttpUrl } from '@/common/url'
@@ -43,19 +43,14 @@ export default class PaymentListAllScreen extends Screen<PaymentListAllState> {
   })
 
   readonly inbox = new FinanceInbox<PaymentListAllState, PaymentAllRow>(this, {
-    // A refusal shows its message and ends the list, the rows kept; a short page does not end it.
-    // After the end the bottom asks nothing. The footer says "more" or the end, never "loading";
-    // an empty list shows the picture alone.
+    // A refusal shows its message; a short page does not end the list.
     load: async (page) => {
       const res = await financePage(this, costpayApi.costpay_list_all, this.listFields(page))
       return res && res !== REFUSED ? { rows: chosenable(res.rows) } : res
     },
     pageSize: PAGE_SIZE,
     endRule: () => false,
-    afterEnd: 'stop',
-    refused: { rows: 'keep', footer: 'noMore' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...FINANCE_LIST_RULES,
     reloadEmpties: true,
     exportAttr: costpayApi.export_attr,
     exportAction: costpayApi.exportPayments,

@@ -10,12 +10,12 @@ import { msgOf } from '@/core/answer'
 import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
 import { route } from '@/core/query'
 import { Screen, type Query } from '@/common/screen'
-import { RECORD_TYPE, STATUS_COLOR } from '@/common/finance/records'
+import { RECORD_TYPE, STATUS_COLOR, type StatusText } from '@/common/finance/records'
 import { asText } from '@/common/types'
 
 export const TABS = [
-  { title: '未核对', code: 2 },
-  { title: '已核对', code: 1 },
+  { text: '未核对', value: 2 },
+  { text: '已核对', value: 1 },
 ] as const
 
 export const RELOAD_AFTER_MS = 1000
@@ -95,6 +95,12 @@ export default class PaymentListFinishScreen extends Screen<PaymentListFinishSta
   /** "确定核对" on a row: only while it can be verified, outside the supplement list. */
   canFinish(row: FinishRow): boolean {
     return !this.supplement && Number(row.dd_status) === 1 && asText(row.dd_status) !== ''
+  }
+
+  /** `dd_msg` in its colour; none for a `dd_status` without one. */
+  ddStatus(row: FinishRow): StatusText | null {
+    const color = ddColor(row.dd_status)
+    return color ? { text: row.dd_msg ?? '', color } : null
   }
 
   urgent(row: FinishRow): boolean {

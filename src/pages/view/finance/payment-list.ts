@@ -6,10 +6,9 @@ import type { PaymentRow } from '@/api/costpay'
 import type { Id } from '@/api/define'
 import { isOk } from '@/core/api'
 import { msgOf } from '@/core/answer'
-import { FOOTER_NO_LOADING } from '@/core/paged-list'
 import { route } from '@/core/query'
 import { Screen } from '@/common/screen'
-import { financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
+import { FINANCE_LIST_RULES, financePage, paymentRowStatus, type StatusText } from '@/common/finance/records'
 
 export interface PaymentListState {
   titleIndex: number
@@ -48,12 +47,7 @@ export default class PaymentListScreen extends Screen<PaymentListState> {
 
   readonly list = this.pagedList<PaymentRow>({
     pageSize: PAGE_SIZE,
-    // A refusal ends the list too, silently, the rows kept; after the end the bottom asks nothing.
-    // The footer says "more" or the end, never "loading"; an empty list shows the picture alone.
-    afterEnd: 'stop',
-    refused: { rows: 'keep', footer: 'noMore' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...FINANCE_LIST_RULES,
     load: (page) =>
       financePage(
         this,

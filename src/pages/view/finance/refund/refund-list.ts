@@ -10,16 +10,16 @@ import { Screen } from '@/common/screen'
 import { claimPaging, rowButtons, rowStatus } from '@/common/refund'
 
 export const TABS = [
-  { text: '全部', code: 2 },
-  { text: '已完成', code: 1 },
-  { text: '待审批', code: 0 },
-  { text: '已作废', code: 3 },
+  { text: '全部', value: 2 },
+  { text: '已完成', value: 1 },
+  { text: '待审批', value: 0 },
+  { text: '已作废', value: 3 },
 ] as const
 
 export const RELOAD_AFTER_VOID_MS = 1000
 
 export interface RefundListState {
-  /** The number 2 until a tab is tapped, then the tapped tab's code as text. */
+  /** The number 2 until a tab is tapped, then the tapped tab's value as text. */
   titleIndex: number | string
   SearchText: string
   editId: Id
@@ -75,6 +75,10 @@ export default class RefundListScreen extends Screen<RefundListState> {
   clickTitle(code: number | string) {
     this.state.titleIndex = String(code)
     void this.dataList()
+  }
+
+  getSearchText(text: string) {
+    this.state.SearchText = text
   }
 
   searchBtn() {

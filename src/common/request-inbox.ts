@@ -1,6 +1,6 @@
 // What the request approval inboxes (seal use, purchase, dispatch) share: the user record and the
 // drawers' lists at opening, page 0 on every show, the row's decision buttons, the way to the
-// detail and the decision popup's handler row.
+// detail and the decision popup's handler row. Their page is components/inbox/request-inbox-page.vue.
 import type { Id } from '../api/define'
 import type { RoutePath } from '../core/pages'
 import { route } from '../core/query'

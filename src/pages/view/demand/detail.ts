@@ -55,7 +55,7 @@ export default class DemandDetailScreen extends RequestDetailScreen<DemandDetail
     return this.order
   }
 
-  protected get requestNo(): string {
+  override get requestNo(): string {
     return orderNo(this.order)
   }
 

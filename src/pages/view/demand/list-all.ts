@@ -1,14 +1,13 @@
 // The dispatch approval inbox: orders awaiting the user, all or rejected; search, filter and
 // export drawers, and a decision straight from a row; a row opens the order's detail.
 import { reactive } from 'vue'
-import { FOOTER_NO_LOADING } from '@/core/paged-list'
 import type { RoutePath } from '@/core/pages'
 import * as demandApi from '@/api/demand'
 import type { DemandRow } from '@/api/demand'
 import { Decision, decisionDefaults } from '@/common/decision'
 import { demandPage } from '@/common/demand'
 import { Inbox, inboxDefaults, requestFilterFields } from '@/common/inbox'
-import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
+import { REQUEST_INBOX_RULES, RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 import { DISPATCH_DECISION } from './detail'
 
 export type DemandInboxState = RequestInboxState
@@ -28,12 +27,7 @@ export default class DemandInboxScreen extends RequestInboxScreen<DemandInboxSta
 
   readonly inbox = new Inbox<DemandInboxState, DemandRow>(this, {
     load: (page) => this.getlist_all(page),
-    // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
-    // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
-    afterEnd: 'again',
-    refused: { rows: 'keep', footer: 'keep' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...REQUEST_INBOX_RULES,
     exportAttr: demandApi.export_attr,
     exportAction: demandApi.exportOrders,
   })

@@ -6,17 +6,14 @@ import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'
 import type { ChapterRecord, SealType } from '@/api/chapter'
 import type { Query } from '@/core/screen'
-import {
-  chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
-} from '@/common/approvers'
+import { emptyMirror, get_spList, requestSteps, shenheuser, stepCheck } from '@/common/approvers'
 import { RequestAttachments } from '@/common/attachments'
 import { loadCompanies, type CompanyChoice } from '@/common/companies'
 import { headImageUrl } from '@/common/headImage'
-import { Screen } from '@/common/screen'
+import { RequestFormScreen, type RequestFormState } from '@/common/request-form'
 import { asText, isRecord, recordRows } from '@/common/types'
 
-export interface ChapterApplyState extends StepsState {
-  id: Id
+export interface ChapterApplyState extends RequestFormState {
   typeArray: SealType[]
   typeName: string
   typeId: Id
@@ -31,11 +28,11 @@ export interface ChapterApplyState extends StepsState {
   date: string
 }
 
-export const BACK_AFTER_MS = 1500
+export { BACK_AFTER_MS } from '@/common/request-form'
 /** The seal type that may name several owning companies. */
 export const SEVERAL_COMPANIES_TYPE = '1'
 
-export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
+export default class ChapterApplyScreen extends RequestFormScreen<ChapterApplyState> {
   readonly state = reactive<ChapterApplyState>({
     id: 0,
     spList: requestSteps(),
@@ -58,10 +55,6 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
     formData: () => ({ user_id: asText(this.user?.id) }),
   })
 
-  get isNew(): boolean {
-    return !this.state.id || this.state.id === '0'
-  }
-
   onLoad(query: Query) {
     if (query.id) {
       this.state.id = query.id
@@ -72,10 +65,6 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
       void this.loadDefaults()
     }
     void this.getSealTypes()
-  }
-
-  onReady() {
-    this.attachments.setOption()
   }
 
   private async getSealTypes(): Promise<void> {
@@ -89,11 +78,6 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
     if (!list) return
     const chosen = this.state.companyIds.split(',')
     this.state.companyArray = list.map((c) => ({ ...c, selected: chosen.includes(String(c.id)) }))
-  }
-
-  private async loadDefaults(): Promise<void> {
-    const res = await this.ask(chapterApi.get_user, { user_id: this.user?.id }, 'silent')
-    if (res) fillDefaults(this.state, this.$websiteUrl, res.data)
   }
 
   private async loadDetails(): Promise<void> {
@@ -167,14 +151,6 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
     this.state.showCompany = false
   }
 
-  choose_spUser(step: number): void {
-    void chooseStepUser(this, step)
-  }
-
-  delUser(step: number, person: number): void {
-    void delStepUser(this, step, person)
-  }
-
   /** The first failed check, or ''; nothing is trimmed. */
   check(): string {
     get_spList(this.state)
@@ -189,35 +165,19 @@ export default class ChapterApplyScreen extends Screen<ChapterApplyState> {
     return ''
   }
 
-  formSubmit(): Promise<boolean | undefined> {
-    const stop = this.check()
-    if (stop) {
-      this.toast(stop, 'none')
-      return Promise.resolve(false)
-    }
-    return this.busy(
-      'formSubmit',
-      async () => {
-        const s = this.state
-        const env = await this.api.call(chapterApi.add, {
-          id: this.isNew ? 0 : s.id,
-          mark: s.reasonText,
-          type: s.typeId,
-          company: s.companyIds,
-          atta_name: s.attaName,
-          atta_number: s.attaNumber,
-          date: s.date,
-          user_id: this.user?.id,
-          file_ids: [...this.attachments.state.imglist],
-          shenheuser: shenheuser(s),
-        })
-        return this.leaveOnSaved(env, BACK_AFTER_MS)
-      },
-      { keepIf: (ok) => ok },
-    )
-  }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
+  protected save() {
+    const s = this.state
+    return this.api.call(chapterApi.add, {
+      id: this.isNew ? 0 : s.id,
+      mark: s.reasonText,
+      type: s.typeId,
+      company: s.companyIds,
+      atta_name: s.attaName,
+      atta_number: s.attaNumber,
+      date: s.date,
+      user_id: this.user?.id,
+      file_ids: [...this.attachments.state.imglist],
+      shenheuser: shenheuser(s),
+    })
   }
 }

@@ -4,13 +4,13 @@ import { reactive } from 'vue'
 import * as chapterApi from '@/api/chapter'
 import type { ChapterRecord } from '@/api/chapter'
 import type { Id } from '@/api/define'
-import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { totalOf } from '@/core/paged-list'
 import type { RoutePath } from '@/core/pages'
 import { loadCompanies, type CompanyChoice } from '@/common/companies'
 import { awaitsUser, CHAPTER_DECISION, Decision, decisionDefaults } from '@/common/decision'
 import { Inbox, inboxDefaults, requestFilterFields } from '@/common/inbox'
 import type { ExportFieldChip } from '@/common/inbox-export'
-import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
+import { REQUEST_INBOX_RULES, RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 
 export interface ChapterInboxState extends RequestInboxState {
   companyArray: CompanyChoice[]
@@ -45,12 +45,7 @@ export default class ChapterInboxScreen extends RequestInboxScreen<ChapterInboxS
 
   readonly inbox = new Inbox<ChapterInboxState, ChapterRecord>(this, {
     load: (page) => this.dataList(page),
-    // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
-    // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
-    afterEnd: 'again',
-    refused: { rows: 'keep', footer: 'keep' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...REQUEST_INBOX_RULES,
     // No export serves seal-use requests: "导出" says so and sends nothing.
     exportAction: null,
     onExportReset: (s) => {

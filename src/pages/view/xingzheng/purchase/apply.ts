@@ -1,22 +1,18 @@
 // The purchase request form: department, reason, goods lines, attachments and, for a new request,
 // the two approvers; an edit of a stored request keeps its department and sends no approvers.
 import { reactive } from 'vue'
-import * as chapterApi from '@/api/chapter'
 import * as purchaseApi from '@/api/purchase'
 import * as uploadApi from '@/api/upload'
 import type { Id } from '@/api/define'
 import type { GoodsLine, NoticeBar, PurchaseRecord } from '@/api/purchase'
 import type { Query } from '@/core/screen'
-import {
-  chooseStepUser, delStepUser, emptyMirror, fillDefaults, get_spList, requestSteps, shenheuser, stepCheck, type StepsState,
-} from '@/common/approvers'
+import { emptyMirror, get_spList, requestSteps, shenheuser, stepCheck } from '@/common/approvers'
 import { RequestAttachments } from '@/common/attachments'
 import { getDepartmentArray } from '@/common/departments'
-import { Screen } from '@/common/screen'
+import { RequestFormScreen, type RequestFormState } from '@/common/request-form'
 import { asText, recordRows, type AppUser } from '@/common/types'
 
-export interface PurchaseApplyState extends StepsState {
-  id: Id
+export interface PurchaseApplyState extends RequestFormState {
   user_info: AppUser
   applyDepartment: string
   applyDepartment_id: Id
@@ -29,11 +25,11 @@ export interface PurchaseApplyState extends StepsState {
   data_info: PurchaseRecord | null
 }
 
-export const BACK_AFTER_MS = 1500
+export { BACK_AFTER_MS } from '@/common/request-form'
 
 const emptyLine = (): GoodsLine => ({ goods: '', goods_num: '', goods_money: '' })
 
-export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
+export default class PurchaseApplyScreen extends RequestFormScreen<PurchaseApplyState> {
   readonly state = reactive<PurchaseApplyState>({
     id: 0,
     user_info: [],
@@ -55,10 +51,6 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
     formData: () => ({ user_id: asText(this.user?.id), type_name: 'purchase' }),
   })
 
-  get isNew(): boolean {
-    return !this.state.id || this.state.id === '0'
-  }
-
   onLoad(query: Query) {
     if (query.id) {
       this.state.id = query.id
@@ -70,7 +62,7 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
     void this.loadNotice()
   }
 
-  onReady() {
+  override onReady() {
     const u = this.user
     this.state.user_info = this.basc.getUserInfo()
     // The user's own department is the default; an edit's stored one replaces it when it arrives.
@@ -78,12 +70,7 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
       this.state.applyDepartment_id = (u.department as Id | undefined) ?? 0
       this.state.applyDepartment = asText(u.department_name)
     }
-    this.attachments.setOption()
-  }
-
-  private async loadDefaults(): Promise<void> {
-    const res = await this.ask(chapterApi.get_user, { user_id: this.user?.id }, 'silent')
-    if (res) fillDefaults(this.state, this.$websiteUrl, res.data)
+    super.onReady()
   }
 
   private async loadNotice(): Promise<void> {
@@ -129,14 +116,6 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
     if (index > 0) this.state.goodsList.splice(index, 1)
   }
 
-  choose_spUser(step: number): void {
-    void chooseStepUser(this, step)
-  }
-
-  delUser(step: number, person: number): void {
-    void delStepUser(this, step, person)
-  }
-
   /** The first failed check's message, or ''. */
   check(): string {
     get_spList(this.state)
@@ -152,37 +131,17 @@ export default class PurchaseApplyScreen extends Screen<PurchaseApplyState> {
     return ''
   }
 
-  /** "确认提交": the checks in order, then one request; after a success taps are ignored until it has left. */
-  formSubmit(): Promise<boolean | undefined> {
-    const stop = this.check()
-    if (stop) {
-      this.toast(stop, 'none')
-      return Promise.resolve(false)
-    }
-    return this.busy(
-      'formSubmit',
-      async () => {
-        const s = this.state
-        const env = await this.api.call(
-          purchaseApi.add,
-          {
-            id: this.isNew ? 0 : s.id,
-            mark: s.reasonText,
-            department_id: s.applyDepartment_id,
-            user_id: this.user?.id,
-            file_ids: [...this.attachments.state.imglist],
-            goodsList: s.goodsList.map((g) => ({ ...g })),
-            // An edit never loaded the steps: it sends two empty ids.
-            shenheuser: this.isNew ? shenheuser(s) : ['', ''],
-          },
-        )
-        return this.leaveOnSaved(env, BACK_AFTER_MS)
-      },
-      { keepIf: (ok) => ok },
-    )
-  }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
+  protected save() {
+    const s = this.state
+    return this.api.call(purchaseApi.add, {
+      id: this.isNew ? 0 : s.id,
+      mark: s.reasonText,
+      department_id: s.applyDepartment_id,
+      user_id: this.user?.id,
+      file_ids: [...this.attachments.state.imglist],
+      goodsList: s.goodsList.map((g) => ({ ...g })),
+      // An edit never loaded the steps: it sends two empty ids.
+      shenheuser: this.isNew ? shenheuser(s) : ['', ''],
+    })
   }
 }

@@ -3,19 +3,18 @@
 import { reactive } from 'vue'
 import * as purchaseApi from '@/api/purchase'
 import type { PurchaseRecord } from '@/api/purchase'
-import type { Query } from '@/core/screen'
-import { awaitsUser, Decision, decisionDefaults, PURCHASE_DECISION } from '@/common/decision'
-import { RequestDetailScreen, type RequestDetailState } from '@/common/request-detail'
-import { asText, recordRows } from '@/common/types'
+import { Decision, decisionDefaults, PURCHASE_DECISION } from '@/common/decision'
+import { LoadedRequestDetail, type LoadedDetailState } from '@/common/request-detail'
+import { recordRows } from '@/common/types'
 
 export { COPIED } from '@/common/request-detail'
 
-export interface PurchaseDetailState extends RequestDetailState {
-  data_info: PurchaseRecord | null
-}
+export type PurchaseDetailState = LoadedDetailState<PurchaseRecord>
 
-export default class PurchaseDetailScreen extends RequestDetailScreen<PurchaseDetailState> {
+export default class PurchaseDetailScreen extends LoadedRequestDetail<PurchaseRecord, PurchaseDetailState> {
   readonly state = reactive<PurchaseDetailState>({ id: '', data_info: null, ifShowSteps: false, ...decisionDefaults() })
+  protected readonly detailsAction = purchaseApi.details
+  protected readonly decisionFlag = 'is_choose_ffr'
 
   readonly decision = new Decision(this, {
     kind: PURCHASE_DECISION,
@@ -31,30 +30,8 @@ export default class PurchaseDetailScreen extends RequestDetailScreen<PurchaseDe
     },
   })
 
-  protected get request() {
-    return this.state.data_info
-  }
-
-  protected get requestNo(): string {
-    return asText(this.state.data_info?.sn_prefix) + asText(this.state.data_info?.sn)
-  }
-
   /** The goods lines; an entry that is not a record is left out. */
   get goods(): Record<string, unknown>[] {
     return recordRows(this.state.data_info?.goodsList)
-  }
-
-  onLoad(query: Query) {
-    this.state.id = query.id ?? ''
-    this.state.editId = this.state.id
-    void this.getDetails()
-  }
-
-  async getDetails(): Promise<void> {
-    const res = await this.ask(purchaseApi.details, { user_id: this.user?.id, id: this.state.id }, 'silent')
-    if (!res) return
-    this.state.data_info = res.data
-    this.state.is_choose_ffr = res.data.is_choose_ffr ?? 0
-    if (awaitsUser(res.data, this.user?.id)) this.state.examine_bth = true
   }
 }

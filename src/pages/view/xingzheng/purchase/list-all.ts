@@ -4,10 +4,10 @@ import { reactive } from 'vue'
 import type { RoutePath } from '@/core/pages'
 import * as purchaseApi from '@/api/purchase'
 import type { PurchaseRecord } from '@/api/purchase'
-import { FOOTER_NO_LOADING, totalOf } from '@/core/paged-list'
+import { totalOf } from '@/core/paged-list'
 import { Decision, decisionDefaults, PURCHASE_DECISION } from '@/common/decision'
 import { Inbox, inboxDefaults, requestFilterFields } from '@/common/inbox'
-import { RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
+import { REQUEST_INBOX_RULES, RequestInboxScreen, type RequestInboxState } from '@/common/request-inbox'
 
 export type PurchaseInboxState = RequestInboxState
 
@@ -27,12 +27,7 @@ export default class PurchaseInboxScreen extends RequestInboxScreen<PurchaseInbo
 
   readonly inbox = new Inbox<PurchaseInboxState, PurchaseRecord>(this, {
     load: (page) => this.dataList(page),
-    // The bottom asks the page held whatever the footer says; a refused page changes nothing; the
-    // footer says "more" or the end, never "loading"; an empty list shows the picture alone.
-    afterEnd: 'again',
-    refused: { rows: 'keep', footer: 'keep' },
-    footer: FOOTER_NO_LOADING,
-    empty: 'picture',
+    ...REQUEST_INBOX_RULES,
     exportAttr: purchaseApi.export_attr,
     exportAction: purchaseApi.export_file,
   })

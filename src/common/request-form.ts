@@ -1,5 +1,5 @@
 // What the seal-use and purchase request forms share: a new request or an edit by id, the
-// attachments, the default approvers of `index/chapter/get_user`, the two approver steps and
+// attachments, the default approvers (`chapter.get_user`), the two approver steps and
 // their choosers, and "确认提交" (the first failed check as a toast, else one request under the
 // busy guard; after a success taps are ignored until the screen has gone back).
 import * as chapterApi from '../api/chapter'

@@ -40,7 +40,7 @@ function vantBaseOnce(): Plugin {
 }
 
 /** Names the chunk `start` for the modules that `start` imports statically and `entry` does not. */
-function startClosure(start: string, entry: string) {
+function startClosure(starts: readonly string[], entry: string) {
   const root = fileURLToPath(new URL('.', import.meta.url))
   let inStart: Set<string> | null = null
   const closure = (id: string, get: (id: string) => { importedIds: readonly string[] } | null, into: Set<string>) => {
@@ -53,7 +53,7 @@ function startClosure(start: string, entry: string) {
       const fromEntry = new Set<string>()
       closure(root + entry, (m) => ctx.getModuleInfo(m), fromEntry)
       inStart = new Set<string>()
-      closure(root + start, (m) => ctx.getModuleInfo(m), inStart)
+      for (const start of starts) closure(root + start, (m) => ctx.getModuleInfo(m), inStart)
       for (const m of fromEntry) inStart.delete(m)
     }
     return inStart.has(id) ? 'start' : null
@@ -149,7 +149,8 @@ export default defineConfig({
           groups: [
             // Vite's loader of dynamic imports serves the entry as well: not in the start's chunk.
             { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 1 },
-            { name: startClosure('src/start.ts', 'src/main.ts') },
+            // The screens' base comes with it: the sign-in screen needs it at once, and one chunk packs smaller.
+            { name: startClosure(['src/start.ts', 'src/common/screen.ts'], 'src/main.ts') },
           ],
         },
       },

@@ -54,11 +54,7 @@ export class ReportListScreen extends Screen<InformListState> {
   }
 
   onReachBottom() {
-    if (this.list.state.status !== 'more') return
-    const asked = this.list.state.page
-    void this.list.more()
-    const total = this.list.state.total
-    if (total !== undefined && total < asked) this.list.state.status = 'noMore'
+    void this.list.moreSayingEnd()
   }
 
   /** A tab: another one starts empty; the one already chosen reloads in place. Either sets the footer to "more". */

@@ -78,12 +78,7 @@ export default class NoticeListScreen extends Screen<NoticeListState> {
   }
 
   onReachBottom() {
-    if (this.list.state.status !== 'more') return
-    const asked = this.list.state.page
-    void this.list.more()
-    // Said at once, before the answer.
-    const total = this.list.state.total
-    if (total !== undefined && total < asked) this.list.state.status = 'noMore'
+    void this.list.moreSayingEnd()
   }
 
   goDetail(row: AdRecord) {

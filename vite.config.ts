@@ -21,8 +21,9 @@ function noRemoteFonts(): Plugin {
 }
 
 /**
- * Vant's base styles come once, with the entry page (src/main.ts, inlined into index.html): a
- * screen's Vant component does not bring them again, which would also put them after ours.
+ * Vant's base styles come once, with the client's start (src/start.ts, followed by the Vant
+ * variables we set): a screen's Vant component does not bring them again, which would also put
+ * them after ours.
  */
 function vantBaseOnce(): Plugin {
   const empty = '\0oa-vant-base-elsewhere'
@@ -70,7 +71,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
  * view rendered as markup (#first-screen) and the head script (src/shell/first-screen-head.js)
  * inline, which shows it when sign-in is the first screen. No file stands between the page and
  * its fields, which take input as soon as it is parsed; the client is fetched after its banner
- * (src/main.ts). The page's policy allows the head script by its hash (server/app.ts).
+ * (src/main.ts), which runs as soon as it has come. The page's policy allows the head script by its
+ * hash (server/app.ts).
  */
 function firstScreen(): Plugin {
   const HEAD_SCRIPT = 'first-screen-head.js'
@@ -104,7 +106,13 @@ function firstScreen(): Plugin {
         if (!headScript) throw new Error(`no ${HEAD_SCRIPT}`)
         const markup = await renderSignInView()
         if (!html.includes('<div id="app"></div>')) throw new Error('no #app in index.html')
+        // The entry runs when it comes, not after the page is parsed: as a deferred script it held
+        // the end of parsing (and the work the browser does then) until it had come, which fell
+        // just when a user's first tap on the drawn form did.
+        const entryTag = /<script type="module" crossorigin src="[^"]+"><\/script>/
+        if (!entryTag.test(html)) throw new Error('no entry script in index.html')
         return html
+          .replace(entryTag, (tag) => tag.replace('<script type="module"', '<script type="module" async'))
           .replace('</head>', () => `  <script>${headScript}</script>\n  </head>`)
           .replace('<div id="app"></div>', () => `<div id="first-screen">${markup}</div>\n    <div id="app"></div>`)
       },

@@ -34,7 +34,9 @@ declare global {
   }
 }
 
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9))
+// Single visits of either page spread over some 200 ms; nine rounds left the medians' ratio
+// moving by a tenth from run to run, 21 settle it within a few hundredths.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 21))
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const LOADED_RATIO_TARGET = 1.15

@@ -70,9 +70,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
  * The sign-in screen's first paint, in the page itself: the entry's styles inline, the sign-in
  * view rendered as markup (#first-screen) and the head script (src/shell/first-screen-head.js)
  * inline, which shows it when sign-in is the first screen. No file stands between the page and
- * its fields, which take input as soon as it is parsed; the client is fetched after its banner
- * (src/main.ts), which runs as soon as it has come. The page's policy allows the head script by its
- * hash (server/app.ts).
+ * its fields, which take input as soon as it is parsed; the head script asks for the client once
+ * the banner has loaded. The page's policy allows the head script by its hash (server/app.ts).
  */
 function firstScreen(): Plugin {
   const HEAD_SCRIPT = 'first-screen-head.js'
@@ -106,14 +105,18 @@ function firstScreen(): Plugin {
         if (!headScript) throw new Error(`no ${HEAD_SCRIPT}`)
         const markup = await renderSignInView()
         if (!html.includes('<div id="app"></div>')) throw new Error('no #app in index.html')
-        // The entry runs when it comes, not after the page is parsed: as a deferred script it held
-        // the end of parsing (and the work the browser does then) until it had come, which fell
-        // just when a user's first tap on the drawn form did.
-        const entryTag = /<script type="module" crossorigin src="[^"]+"><\/script>/
-        if (!entryTag.test(html)) throw new Error('no entry script in index.html')
+        // The head script asks for the client's files (first-screen-head.js): the page names them
+        // on it instead of linking them, so that they are not fetched as soon as it is parsed.
+        const entryTag = /\s*<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
+        const preloadTag = /\s*<link rel="modulepreload" crossorigin href="(\/assets\/[^"]+\.js)">/g
+        const entrySrc = entryTag.exec(html)?.[1]
+        if (!entrySrc) throw new Error('no entry script in index.html')
+        const preloads = [...html.matchAll(preloadTag)].map((m) => m[1])
+        const named = `data-entry="${entrySrc}"` + (preloads.length ? ` data-preload="${preloads.join(' ')}"` : '')
         return html
-          .replace(entryTag, (tag) => tag.replace('<script type="module"', '<script type="module" async'))
-          .replace('</head>', () => `  <script>${headScript}</script>\n  </head>`)
+          .replace(entryTag, '')
+          .replace(preloadTag, '')
+          .replace('</head>', () => `  <script ${named}>${headScript}</script>\n  </head>`)
           .replace('<div id="app"></div>', () => `<div id="first-screen">${markup}</div>\n    <div id="app"></div>`)
       },
     },

@@ -208,12 +208,14 @@ describe("the page's first paint of the sign-in screen", () => {
     await tel.tap()
     await page.keyboard.type('1395555')
     await page.keyboard.press('ArrowLeft')
-    expect(held.some((path) => /^\/assets\/index-/.test(path))).toBe(true)
+    // Nothing of the client's is asked for before the banner has come.
+    expect(held).toEqual([])
     expect(await topRoute(page)).toBe('')
 
     releaseBanner()
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#first-screen img')].every((i) => i.complete && i.naturalWidth > 0))
     expect(await tel.boundingBox()).toEqual(where)
+    await expect.poll(() => held.some((path) => /^\/assets\/index-/.test(path))).toBe(true)
     await page.keyboard.type('0')
 
     releaseScripts()

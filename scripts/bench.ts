@@ -86,15 +86,17 @@ const PROBE = `(() => {
     const at = performance.now()
     window.__benchTyped = { at: performance.timeOrigin + at, asked: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at).map((e) => ({ name: e.name.replace(location.origin, ''), blocking: e.renderBlockingStatus === 'blocking' })) }
   }, true)
-  const client = () => {
-    if (!document.getElementById('first-screen') && document.querySelector('section.oa-page ' + PHONE)) {
+  // Watched on changes of the page rather than every frame, so that the watching costs the
+  // sign-in screen nothing the static page does not pay.
+  if (location.pathname === '/') {
+    const watch = new MutationObserver(() => {
+      if (document.getElementById('first-screen') || !document.querySelector('section.oa-page ' + PHONE)) return
       window.__benchClient = performance.now()
       window.__benchClientLoaded = asked()
-      return
-    }
-    requestAnimationFrame(client)
+      watch.disconnect()
+    })
+    watch.observe(document, { childList: true, subtree: true })
   }
-  if (location.pathname === '/') requestAnimationFrame(client)
   const check = () => {
     const el = document.querySelector(PHONE)
     if (el && !el.disabled) {

@@ -2,7 +2,7 @@
 // and styles (the styles inline in index.html) with everything they import, the client's start
 // and the sign-in route's chunk with their own. Read from the build's manifest; `npm run size`
 // and `npm run bench` report it the same way. The first paint itself needs only the page, whose
-// head script and styles are inline (see vite.config.ts).
+// head script and styles are inline (see vite.config.ts); the head script asks for the entry.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -48,9 +48,14 @@ export function signInPath(dist = 'dist'): PathFile[] {
   const files = new Set<string>()
   // A plain script the page itself links is not in the manifest (the head script is inline).
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  for (const m of html.matchAll(/<script src="\/(assets\/[^"]+\.js)"/g)) files.add(m[1])
-  closure(manifest, 'index.html', files)
-  const firstPaint = new Set(files)
+  const linked = [...html.matchAll(/<script src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  for (const file of linked) files.add(file)
+  // The entry's styles are inline in the page; the entry itself is asked for by the head script
+  // once the banner has loaded, not before the form takes input.
+  const entry = new Set<string>()
+  closure(manifest, 'index.html', entry)
+  const firstPaint = new Set([...linked, ...[...entry].filter((file) => file.endsWith('.css'))])
+  for (const file of entry) files.add(file)
   closure(manifest, CLIENT_START, files)
   closure(manifest, SIGN_IN_VIEW, files)
   // The page's inline scripts count as its JavaScript, as its inline styles count as its CSS.

@@ -1,9 +1,9 @@
 // The client's start: reads the settings, builds the platform and the client, mounts the shell.
 // Loaded by the entry (main.ts).
-// Vant's base styles, then the variables we set over them: not needed by the first paint, so
-// they are not in the page.
+// Vant's base styles, then ours that the first paint does not need (src/styles/client.css): they
+// come with the client, not in the page.
 import 'vant/es/style/base.css'
-import './styles/vant-theme.css'
+import './styles/client.css'
 import { createApp } from 'vue'
 import { defaultConfig, mergeConfig } from './config'
 import { createClient } from './app/client'

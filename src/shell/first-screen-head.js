@@ -42,7 +42,9 @@
   document.addEventListener('DOMContentLoaded', () => {
     const first = shown && document.getElementById('first-screen')
     const pictures = first ? [...first.querySelectorAll('img')] : []
-    Promise.all(pictures.map((img) => img.complete || new Promise((done) => (img.onload = img.onerror = done)))).then(loadClient)
+    const came = Promise.all(pictures.map((img) => img.complete || new Promise((done) => (img.onload = img.onerror = done))))
+    // A banner that never comes does not keep the client away.
+    Promise.race([came, new Promise((done) => setTimeout(done, 5000))]).then(loadClient)
   })
   if (!shown) return
 

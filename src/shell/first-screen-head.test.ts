@@ -119,4 +119,18 @@ describe("the client's files are asked for once the page is parsed, and after th
     await settle()
     expect(asked()).toEqual(CLIENT)
   })
+
+  it('asks for them after five seconds on sign-in when the banner never comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const { asked, parsed } = page(null)
+      parsed()
+      await vi.advanceTimersByTimeAsync(4900)
+      expect(asked()).toEqual([])
+      await vi.advanceTimersByTimeAsync(100)
+      expect(asked()).toEqual(CLIENT)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expectEventually, move, phoneSuite, screen, signIn, toastText, waitForRoute } from './harness'
+import { expectEventually, move, phoneSuite, screen, signIn, toastText, waitForRoute, type PhoneSuite } from './harness'
 
 const DETAIL = 'pages/view/chat/chat-detail'
 
@@ -16,6 +16,21 @@ async function send(page: Page, text: string) {
   await screen(page).locator('[data-testid=send]').tap()
   // The echo of the server's list empties the composer.
   await expectEventually(async () => (await screen(page).locator('[data-testid=composer]').inputValue()) === '')
+}
+
+/** 高建华 (a) and 马丽 (b) signed in, each in their conversation with the other, both bound to the socket. */
+async function conversation(suite: PhoneSuite) {
+  const { server } = suite
+  const a = await suite.phone()
+  const b = await suite.phone()
+  await signIn(a.page, server, '13800000012')
+  await signIn(b.page, server, '13800000013')
+  await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
+  await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
+  await waitForRoute(a.page, DETAIL)
+  await waitForRoute(b.page, DETAIL)
+  await expectEventually(() => server.socket.bindings().filter((x) => x.kind === 'single').length === 2)
+  return { server, a, b }
 }
 
 /** Holds the target until its tool menu opens (a list that scrolls under the finger cancels a press). */
@@ -92,16 +107,7 @@ describe('pictures and videos in chat', () => {
   const suite = phoneSuite()
 
   it('one phone sends a picture, the other sees it and opens the preview; the seeded clip plays and is saved', async () => {
-    const { server } = suite
-    const a = await suite.phone()
-    const b = await suite.phone()
-    await signIn(a.page, server, '13800000012')
-    await signIn(b.page, server, '13800000013')
-    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
-    await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
-    await waitForRoute(a.page, DETAIL)
-    await waitForRoute(b.page, DETAIL)
-    await expectEventually(() => server.socket.bindings().filter((x) => x.kind === 'single').length === 2)
+    const { a, b } = await conversation(suite)
 
     const before = await screen(b.page).locator('[data-testid=picture]').count()
     await screen(a.page).locator('[data-testid=more-button]').tap()
@@ -188,16 +194,7 @@ describe('chat a user can trust', () => {
   const suite = phoneSuite()
 
   it("misses nothing while covered, and keeps half-typed text when the colleague's next message comes", async () => {
-    const { server } = suite
-    const a = await suite.phone()
-    const b = await suite.phone()
-    await signIn(a.page, server, '13800000012')
-    await signIn(b.page, server, '13800000013')
-    await move(a.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=13')
-    await move(b.page, 'navigateTo', '/pages/view/chat/chat-detail?user_id=12')
-    await waitForRoute(a.page, DETAIL)
-    await waitForRoute(b.page, DETAIL)
-    await expectEventually(() => server.socket.bindings().filter((x) => x.kind === 'single').length === 2)
+    const { server, a, b } = await conversation(suite)
     await send(b.page, '先打个招呼')
     await rows(a.page, '先打个招呼').waitFor()
 

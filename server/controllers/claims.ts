@@ -146,6 +146,23 @@ function agreeUpTo(steps: StoredStep[], upto: number, day: string): void {
   })
 }
 
+/** The fields of a claim just filed: at its first step, nothing paid, voided or sent back. */
+export function freshClaim(id: number) {
+  return {
+    cur: 0,
+    status: 0,
+    record_status: 0,
+    is_del: 0,
+    bh_count: 0,
+    edit_list: [],
+    pay_imgs: [],
+    sh_id: id * 10,
+    cw_bh: '',
+    dd_status: 0,
+    is_pl_fk: 0,
+  } satisfies Partial<StoredClaim>
+}
+
 export function seedClaims(state: FixtureState): StoredClaim[] {
   const applicant = userById(state, 8)!
   const dept = state.departments.find((d) => d.id === applicant.department)?.title ?? ''
@@ -171,17 +188,7 @@ export function seedClaims(state: FixtureState): StoredClaim[] {
     addtime: day,
     addtime_xx: `${day} 09:12:00`,
     sp_list: chainFor(state, applicant),
-    cur: 0,
-    status: 0,
-    record_status: 0,
-    is_del: 0,
-    bh_count: 0,
-    edit_list: [],
-    pay_imgs: [],
-    sh_id: id * 10,
-    cw_bh: '',
-    dd_status: 0,
-    is_pl_fk: 0,
+    ...freshClaim(id),
   })
   const waiting = base(5001, '20261222001', '2026-12-22', '十二月客户拜访交通费', '356.00', '叁佰伍拾陆元', [
     line(50011, '236.00', '交通费', '杭州至宁波高铁往返', '2026-12-18'),

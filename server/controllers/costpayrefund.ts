@@ -6,7 +6,7 @@ import { fail, num, ok, text, userById, type Fields, type Router } from '../rout
 import type { FixtureState } from '../state'
 import type { SeedUser } from '../seed'
 import { prePayCheck } from './costpay-decide'
-import { accountOf, APPROVER_FIELDS, attachmentById, awaitedStep, CASHIER_STEP, chainFor, claimById, claimsOf, mayEdit, maySee, newId, now, PAYMENT_WARNING, readLines, readVouchers, recordOf, REFUND_ID_BASE, rowOf, seedClaims, stateOf, type StoredAccount, type StoredClaim, storeLine, today, WARNED_CLAIM } from './claims'
+import { accountOf, APPROVER_FIELDS, attachmentById, awaitedStep, CASHIER_STEP, chainFor, claimById, claimsOf, freshClaim, mayEdit, maySee, newId, now, PAYMENT_WARNING, readLines, readVouchers, recordOf, REFUND_ID_BASE, rowOf, seedClaims, stateOf, type StoredAccount, type StoredClaim, storeLine, today, WARNED_CLAIM } from './claims'
 import { paymentTable } from '../payments'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -95,17 +95,7 @@ export function register(r: Router, state: FixtureState): void {
       addtime: day,
       addtime_xx: now(),
       sp_list: chainFor(state, user, ids),
-      cur: 0,
-      status: 0,
-      record_status: 0,
-      is_del: 0,
-      bh_count: 0,
-      edit_list: [],
-      pay_imgs: [],
-      sh_id: id * 10,
-      cw_bh: '',
-      dd_status: 0,
-      is_pl_fk: 0,
+      ...freshClaim(id),
     }
     claimsOf(state).push(claim)
     return ok(null, {}, '提交成功')

@@ -1,6 +1,6 @@
 // index/costpay: finance counters and the budget copy-to person.
 import { anyData, get, listOrNone, post, record, recordOrNone, type Id } from './define'
-import type { VoucherImage } from './costpayrefund'
+import type { FinanceFilterFields, VoucherImage } from './costpayrefund'
 
 // The counters live apart (costpay-counters.ts) so that the app state carries them without the
 // finance screens' actions.
@@ -324,24 +324,13 @@ export interface PaymentInboxRow extends PaymentRow {
 }
 
 /** Every filter field goes with every page; `type_see` 2 awaiting me, 1 all, 3 voided. */
-export interface PaymentListAllFields {
+export interface PaymentListAllFields extends FinanceFilterFields {
   page: number
   limit: number
   user_id: Id | undefined
   type_see: number | string
   type: 2
   search: string
-  department_id: Id
-  bx_name: string
-  sk_name: string
-  money: string
-  start_money: number | string
-  end_money: string
-  start_dk_time: string
-  end_dk_time: string
-  start_sq_time: string
-  end_sq_time: string
-  search_menu: number | string
 }
 
 export const costpay_list_all = post<PaymentListAllFields, PaymentInboxRow[] | null>('index/costpay/costpay_list_all', { clientKind: true, data: listOrNone })

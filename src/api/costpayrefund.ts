@@ -167,12 +167,8 @@ export interface ClaimRecord {
   [k: string]: any
 }
 
-/** The approvers' claim list: the tab, the search and every filter, on every page. */
-export interface ListAllFields {
-  page: number
-  user_id: Id | undefined
-  titleIndex: number | string
-  SearchText: string
+/** The finance inboxes' filter (payments and claims), sent with every page of their lists. */
+export interface FinanceFilterFields {
   department_id: Id
   bx_name: string
   sk_name: string
@@ -184,6 +180,14 @@ export interface ListAllFields {
   start_sq_time: string
   end_sq_time: string
   search_menu: number | string
+}
+
+/** The approvers' claim list: the tab, the search and every filter, on every page. */
+export interface ListAllFields extends FinanceFilterFields {
+  page: number
+  user_id: Id | undefined
+  titleIndex: number | string
+  SearchText: string
 }
 
 export const getlist_all = post<ListAllFields, ClaimRow[] | null>('index/costpayrefund/getlist_all', { data: listOrNone })

@@ -3,6 +3,7 @@
 // the batch modes (`onPayTab`, `batchMode`, `barShown`, `batch_btn(rows)` for modes 2/3/4, the
 // remark popup's `cancelExplain`) and the payment categories in the export. Views:
 // components/inbox/finance-filter.vue and batch-bar.vue in inbox-page.vue's `finance` frame.
+import type { FinanceFilterFields } from '@/api/costpayrefund'
 import type { Action, Id } from '@/api/define'
 import { route } from '@/core/query'
 import { Inbox, inboxDefaults, type InboxActions, type InboxOptions, type InboxState, type MenuEntry } from '../inbox'
@@ -12,15 +13,9 @@ import { asNumber, hasUser, isRecord } from '../types'
 export const NO_ROW_CHOSEN = '您没有选择订单'
 
 /** The finance inboxes' fields beside the request ones: more filters, the cashier flag, the batch. */
-export interface FinanceInboxState extends InboxState {
-  bx_name: string
-  sk_name: string
-  money: string
+export interface FinanceInboxState extends InboxState, FinanceFilterFields {
   /** The number 0 at start and after "重置"; what the box holds once typed in. */
   start_money: number | string
-  end_money: string
-  start_dk_time: string
-  end_dk_time: string
   /** 1 for the cashier, from `page_data`; 0 until it answers. */
   if_cn: number
   /** The ids of the rows chosen at the last batch action. */

@@ -45,17 +45,12 @@ export const gzipSize = (data: Buffer | string): number => gzipSync(data).length
 /** The files of the sign-in path with their gzipped sizes. */
 export function signInPath(dist = 'dist'): PathFile[] {
   const manifest = readManifest(dist)
-  const files = new Set<string>()
-  // A plain script the page itself links is not in the manifest (the head script is inline).
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const linked = [...html.matchAll(/<script src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  for (const file of linked) files.add(file)
   // The entry's styles are inline in the page; the entry itself is asked for by the head script
   // once the banner has loaded, not before the form takes input.
-  const entry = new Set<string>()
-  closure(manifest, 'index.html', entry)
-  const firstPaint = new Set([...linked, ...[...entry].filter((file) => file.endsWith('.css'))])
-  for (const file of entry) files.add(file)
+  const files = new Set<string>()
+  closure(manifest, 'index.html', files)
+  const firstPaint = new Set([...files].filter((file) => file.endsWith('.css')))
   closure(manifest, CLIENT_START, files)
   closure(manifest, SIGN_IN_VIEW, files)
   // The page's inline scripts count as its JavaScript, as its inline styles count as its CSS.

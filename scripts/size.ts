@@ -21,7 +21,11 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 
-const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// What the page links, and the client's files that its head script asks for (named on it).
+const entry = [...html.matchAll(/(?:src|href|data-entry|data-preload)="([^"]+)"/g)]
+  .flatMap((m) => m[1].split(' '))
+  .filter((url) => /^\/assets\/[^/]+\.(?:js|css)$/.test(url))
+  .map((url) => url.slice(1))
 let js = 0
 let css = 0
 for (const f of entry) {
@@ -29,7 +33,7 @@ for (const f of entry) {
   else js += gz(f)
 }
 const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-console.log(`entry page: index.html ${kb(gzipSync(html).length)} (its inline styles alone ${kb(gzipSync(inline).length)}, and the sign-in screen's first paint), JavaScript ${kb(js)}, CSS ${kb(css)} (gzipped)`)
+console.log(`entry page: index.html ${kb(gzipSync(html).length)} (its inline styles alone ${kb(gzipSync(inline).length)}, and the sign-in screen's first paint), with the client's entry: JavaScript ${kb(js)}, CSS ${kb(css)} (gzipped)`)
 
 const manifestless = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`))
 const rows = manifestless.map((f) => ({ chunk: f.replace(/-[\w-]{8}\.js$/, ''), size: gz(join('assets', f)) }))

@@ -16,8 +16,8 @@ import type { FileTypes } from '../api/tool'
 import type { AttachmentRecord } from '../api/upload'
 import { isOk, type Envelope } from '../core/api'
 import { route } from '../core/query'
-import { MultiUploadControl, isFinished, type ControlFile, type UploadSettings } from './multi-upload'
-import { readUploadAnswer, tellRefusal, uploadPictures } from './finance/uploader'
+import { MultiUploadControl, type ControlFile, type UploadSettings } from './multi-upload'
+import { DELETE_QUESTION, keepAnswers, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadPictures, uploadedToast, type UploaderFile } from './finance/uploader'
 import { downloadApp } from './files'
 import type { Screen } from './screen'
 import { asText, isRecord } from './types'
@@ -25,12 +25,7 @@ import { isHttpUrl } from './url'
 
 export type { AttachmentRecord }
 
-export const SIZE_LIMIT_MB = 500
-export const MAX_PICTURES = 9
-export const UPLOADING = '文件上传中..'
-export const DELETE_QUESTION = '是否删除该附件'
 export const NOT_PREVIEWABLE = '该文件不支持预览，且不能直接下载到桌面，请新建一个文件夹存放'
-export const uploadedToast = (n: number) => `${n}个文件上传成功`
 
 /** Whether the list holds a record of the same id, compared as numbers. */
 export function arrayHasElement(list: readonly { id: unknown }[], rec: { id: unknown }): boolean {
@@ -157,7 +152,7 @@ export interface RequestAttachmentsState {
   size: number
   instantly: boolean
   /** The control's files, with their answers read. */
-  files: (ControlFile & { answer: Envelope | null })[]
+  files: UploaderFile[]
 }
 
 /**
@@ -228,11 +223,7 @@ export class RequestAttachments {
   onprogress(file: ControlFile): void {
     const { ui } = this.host.platform
     ui.showLoading(UPLOADING)
-    const kept = { ...file, answer: file.responseText === undefined ? null : readUploadAnswer(file.statusCode, file.responseText) }
-    const at = this.state.files.findIndex((f) => f.id === file.id)
-    if (at >= 0) this.state.files.splice(at, 1, kept)
-    else this.state.files.push(kept)
-    if (!this.state.files.every(isFinished)) return
+    if (!recordReport(this.state.files, file)) return
     let count = 0
     for (const f of [...this.state.files]) {
       const rec = recordOf(f.answer)
@@ -249,12 +240,7 @@ export class RequestAttachments {
 
   /** A change report: the control's whole set replaces the kept files. */
   onChange(files: ControlFile[]): void {
-    const before = new Map(this.state.files.map((f) => [f.id, f]))
-    this.state.files = files.map((f) => {
-      const old = before.get(f.id)
-      const answer = f.responseText === undefined ? null : old && old.responseText === f.responseText ? old.answer : readUploadAnswer(f.statusCode, f.responseText)
-      return { ...f, answer }
-    })
+    this.state.files = keepAnswers(this.state.files, files)
   }
 
   /** "×" or "删除": after the question the record leaves the list only. */

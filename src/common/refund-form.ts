@@ -14,7 +14,7 @@ import { downloadApp, previewFile } from './files'
 import { amountInput, changeMoneyToChinese, getDate } from './finance/money'
 import { UPLOAD_T_TYPE } from './finance/records'
 import { chooseCollectionAccount, chooseLinePayType, choosePayAccount } from './finance/pickers'
-import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
+import { entryOf, keepAnswers, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, DELETE_QUESTION, type UploaderFile } from './finance/uploader'
 import { attachmentCheck, MAX_LINES, newLine, SUMMARY_MAX, type Kind } from './refund'
 import { Screen } from './screen'
 import { isHttpUrl } from './url'
@@ -273,7 +273,7 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
     for (const f of files) {
       if (f.type === 'waiting' && line && !this.targets.has(f.id)) this.targets.set(f.id, { line, kind: this.state.popupType })
     }
-    this.files = files.map((f) => ({ ...f, answer: f.responseText === undefined ? null : readUploadAnswer(f.statusCode, f.responseText) }))
+    this.files = keepAnswers(this.files, files)
   }
 
   /**

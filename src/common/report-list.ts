@@ -54,7 +54,7 @@ export class ReportListScreen extends Screen<InformListState> {
   }
 
   onReachBottom() {
-    void this.list.moreSayingEnd()
+    void this.list.more()
   }
 
   /** A tab: another one starts empty; the one already chosen reloads in place. Either sets the footer to "more". */

@@ -182,22 +182,8 @@ export class PagedList<R> {
    * that stops there.
    */
   more(): Promise<void> {
-    if (this.inFlight) return Promise.resolve()
     if (this.state.status !== 'more' && this.opts.afterEnd === 'stop') return Promise.resolve()
     return this.next()
-  }
-
-  /**
-   * A bottom event on a list that says its end at once, before the answer: once the last total
-   * falls short of the offset now asked, the footer reads the end while that page is on its way.
-   */
-  moreSayingEnd(): Promise<void> {
-    if (this.state.status !== 'more') return Promise.resolve()
-    const asked = this.state.page
-    const pending = this.more()
-    const total = this.state.total
-    if (total !== undefined && total < asked) this.state.status = 'noMore'
-    return pending
   }
 
   private async next(): Promise<void> {

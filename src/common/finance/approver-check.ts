@@ -22,7 +22,7 @@ export const CHECK_TEXTS = {
 } as const
 
 /** "指纹匹配失败，您可以在尝试N次", never below 0. */
-export const mismatchText = (allNum: number, num: number) => `指纹匹配失败，您可以在尝试${Math.max(0, allNum - num)}次`
+const mismatchText = (allNum: number, num: number) => `指纹匹配失败，您可以在尝试${Math.max(0, allNum - num)}次`
 
 /** The screen's count of mismatches and the attempts it announces. */
 export interface FingerprintState {

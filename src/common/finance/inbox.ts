@@ -2,7 +2,7 @@
 // its reset, the cashier flag (`page_data(action)` for `if_cn`), the header menu by tab and flag,
 // the batch modes (`onPayTab`, `batchMode`, `barShown`, `batch_btn(rows)` for modes 2/3/4, the
 // remark popup's `cancelExplain`) and the payment categories in the export. Views:
-// components/inbox/finance-filter.vue and batch-bar.vue in inbox-page.vue's `finance` frame.
+// components/inbox/finance-filter.vue and batch-bar.vue, put together by finance-inbox-page.vue.
 import type { FinanceFilterFields } from '@/api/costpayrefund'
 import type { Action, Id } from '@/api/define'
 import { route } from '@/core/query'

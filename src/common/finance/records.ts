@@ -13,8 +13,8 @@ import { isOk, type Api } from '@/core/api'
 import { msgOf, takeAnswer } from '@/core/answer'
 import { FOOTER_NO_LOADING, REFUSED, totalOf, type ListRules, type PageAnswer } from '@/core/paged-list'
 import type { Platform } from '@/platform/types'
-import type { Client } from '.././client'
-import { asText, hasUser, isRecord } from '../types'
+import type { Client } from '../client'
+import { asText, hasUser, isRecord, recordRows } from '../types'
 
 // ---- kind codes: each call numbers the two kinds of the finance family its own way ------------
 
@@ -208,7 +208,7 @@ export const FINANCE_LIST_RULES: ListRules = {
  * total is `all_count` where the server gives it, so the list also ends when its rows reach it or
  * a page comes back empty.
  */
-export async function financePage<R, F extends object>(
+export async function financePage<R extends object, F extends object>(
   screen: { api: Pick<Api, 'call'>; platform: Pick<Platform, 'ui'> },
   action: Action<F, R[] | null | undefined>,
   fields: F,
@@ -220,6 +220,5 @@ export async function financePage<R, F extends object>(
     if (options.refusal !== 'silent') screen.platform.ui.toast({ title: msgOf(env), icon: 'none' })
     return REFUSED
   }
-  const rows = Array.isArray(env.data) ? env.data.filter((r): r is R => isRecord(r)) : []
-  return { rows, total: totalOf(env.all_count) }
+  return { rows: recordRows<R>(env.data), total: totalOf(env.all_count) }
 }

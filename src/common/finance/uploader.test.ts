@@ -9,8 +9,8 @@ import type { LocalFile, UploadOptions, UploadResult } from '@/platform/types'
 import { BASE_URL, modelLoader, signIn, type TestClient } from '@/testing/harness'
 import { Screen } from '../screen'
 import { DELETE_QUESTION, FinanceUploader, SIZE_LIMIT_MB, UPLOADING, type UploaderOptions } from './uploader'
-import { FOOTER_NO_LOADING, type PagedList } from '@/core/paged-list'
-import { financePage } from './records'
+import type { PagedList } from '@/core/paged-list'
+import { FINANCE_LIST_RULES, financePage } from './records'
 import { listOrNone, post } from '@/api/define'
 
 const HOST = 'pages/view/home/meeting-add'
@@ -350,10 +350,7 @@ describe('the finance lists on the paged list', () => {
     for (const a of answers) client.platform.http.once('index/costpay/a_list', a as Record<string, unknown>)
     const list: PagedList<Record<string, unknown>> = host.pagedList({
       pageSize: 2,
-      afterEnd: 'stop',
-      refused: { rows: 'keep', footer: 'noMore' },
-      footer: FOOTER_NO_LOADING,
-      empty: 'picture',
+      ...FINANCE_LIST_RULES,
       load: (page) => financePage<Record<string, unknown>, { user_id: number; page: number }>(host, listAction, { user_id: 3, page }),
     })
     return list

@@ -135,6 +135,19 @@ export function recordReport(files: UploaderFile[], file: ControlFile): boolean 
 }
 
 /**
+ * The control's whole set after a change report, each file with its answer read (an answer
+ * already read for the same text is kept).
+ */
+export function keepAnswers(before: readonly UploaderFile[], files: ControlFile[]): UploaderFile[] {
+  const kept = new Map(before.map((f) => [f.id, f]))
+  return files.map((f) => {
+    const old = kept.get(f.id)
+    const answer = f.responseText === undefined ? null : old && old.responseText === f.responseText ? old.answer : readUploadAnswer(f.statusCode, f.responseText)
+    return { ...f, answer }
+  })
+}
+
+/**
  * The end of a batch in which no file was taken, `ended` being the report that ended it: the
  * newest refusal of that batch shows its `msg`, or the common error dialog without one. An
  * answer that cannot be read counts as a transport failure, and those show nothing.
@@ -280,12 +293,7 @@ export class FinanceUploader {
 
   /** A change report of the control: its whole set replaces the kept files. */
   onChange(files: ControlFile[]): void {
-    const before = new Map(this.state.files.map((f) => [f.id, f]))
-    this.state.files = files.map((f) => {
-      const old = before.get(f.id)
-      const answer = f.responseText === undefined ? null : old && old.responseText === f.responseText ? old.answer : readUploadAnswer(f.statusCode, f.responseText)
-      return { ...f, answer }
-    })
+    this.state.files = keepAnswers(this.state.files, files)
   }
 
   /** "删除": after the question, the entry leaves its list; the server keeps the file. */

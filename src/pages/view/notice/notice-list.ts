@@ -78,7 +78,7 @@ export default class NoticeListScreen extends Screen<NoticeListState> {
   }
 
   onReachBottom() {
-    void this.list.moreSayingEnd()
+    void this.list.more()
   }
 
   goDetail(row: AdRecord) {

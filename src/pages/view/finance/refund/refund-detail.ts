@@ -16,7 +16,7 @@ import { Screen, type Query } from '@/common/screen'
 import { downloadApp, previewFile } from '@/common/files'
 import { chuli, copy, copy_sk, previewImage, toggleRecord, toggleSteps, type TimelineEntry } from '@/common/finance/detail-kit'
 import { PAY_IMG_T_TYPE, UPLOAD_T_TYPE, rejectionCount } from '@/common/finance/records'
-import { entryOf, readUploadAnswer, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '@/common/finance/uploader'
+import { entryOf, keepAnswers, recordReport, SIZE_LIMIT_MB, tellRefusal, UPLOADING, uploadedToast, uploadPictures, type UploaderFile } from '@/common/finance/uploader'
 import { VoucherPicker } from '@/common/finance/vouchers'
 import { choosePayAccount } from '@/common/finance/pickers'
 import { detailStatus, newLine, storedLine, uploadKindOfDisplay } from '@/common/refund'
@@ -441,7 +441,7 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
   }
 
   onChange(files: ControlFile[]) {
-    this.files = files.map((f) => ({ ...f, answer: f.responseText === undefined ? null : readUploadAnswer(f.statusCode, f.responseText) }))
+    this.files = keepAnswers(this.files, files)
   }
 
   /** Once every file is done, the accepted ones are counted and cleared, and the record reloads once. */

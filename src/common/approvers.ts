@@ -9,7 +9,7 @@
 // person-chooser.vue.
 import type { Id } from '../api/define'
 import type { ApproverStep, PersonEntry } from '../api/people'
-import { route } from '../core/query'
+import { idsText, route } from '../core/query'
 import type { ScreenNav } from '../core/nav'
 import { headImageUrl } from './headImage'
 import { asText } from './types'
@@ -84,9 +84,6 @@ interface Host<S> {
  * more (a participant list that a template also fills with a text of ids), never less.
  */
 type Takes<S, W> = { [K in keyof W]: K extends keyof S ? (W[K] extends S[K] ? S[K] : W[K]) : W[K] }
-
-const idsText = (ids: readonly (Id | undefined)[] | string | undefined) =>
-  Array.isArray(ids) ? ids.filter((i) => i !== undefined && i !== '').join(',') : (ids ?? '')
 
 /**
  * Opens the single-choice picker of a type over this screen. `zw` narrows the users to a role,

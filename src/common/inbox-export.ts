@@ -4,10 +4,10 @@
 // and passes its drawer's taps on to it.
 import type { Action, Id } from '../api/define'
 import type { DepartmentRecord } from '../api/meeting'
-import { route } from '../core/query'
 import { downloadApp } from './files'
+import { chooseExportPayType, type ExportPayType } from './finance/pickers'
 import type { Screen } from './screen'
-import { asText, hasUser, isRecord } from './types'
+import { asText, isRecord } from './types'
 
 /** A department chip; the export drawer marks several. */
 export interface InboxDepartment extends DepartmentRecord {
@@ -21,12 +21,6 @@ export interface ExportFieldChip {
   selected: boolean
 }
 
-/** A payment category chosen for the export (finance inboxes). */
-export interface PayTypeEntry {
-  id: Id
-  name: string
-}
-
 /** The inbox fields the export drawer reads and writes. */
 export interface ExportState {
   /** The export drawer is open. */
@@ -38,7 +32,7 @@ export interface ExportState {
   startDate: string
   endDate: string
   exportFont: ExportFieldChip[]
-  payTypeList: PayTypeEntry[]
+  payTypeList: ExportPayType[]
 }
 
 /** The five preset chips of the export drawer. */
@@ -96,15 +90,10 @@ export class InboxExport<S extends ExportState> {
     return this.host.state
   }
 
-  private get userId(): Id | undefined {
-    const u = this.host.app.globalData.user_info
-    return hasUser(u) ? u.id : undefined
-  }
-
   /** The export fields again; with `keepMarks` a field already listed keeps its tick (by id). */
   async export_attr(options: { keepMarks?: boolean } = {}): Promise<void> {
     if (!this.opts.exportAttr) return
-    const res = await this.host.ask(this.opts.exportAttr, { id: this.userId }, 'silent')
+    const res = await this.host.ask(this.opts.exportAttr, { id: this.host.user?.id }, 'silent')
     if (!res) return
     const before = new Map(options.keepMarks ? this.s.exportFont.map((f) => [String(f.id), f.selected]) : [])
     this.s.exportFont = exportFields(res.data).map((f) => ({ ...f, selected: before.get(String(f.id)) ?? f.selected }))
@@ -167,7 +156,7 @@ export class InboxExport<S extends ExportState> {
   /** The export's body: the chosen departments and fields in list order, the time range as held. */
   exportBody(): Record<string, unknown> {
     const body: Record<string, unknown> = {
-      user_id: this.userId,
+      user_id: this.host.user?.id,
       exportFont_id: this.s.exportFont.filter((f) => f.selected).map((f) => f.id),
       department_id: this.s.departmentList.filter((d) => d.selected).map((d) => d.id),
       exportTimeId: this.s.exportTimeId,
@@ -207,7 +196,7 @@ export class InboxExport<S extends ExportState> {
 
   /** The export category picker over the chosen categories (finance inboxes). */
   add_payType(): Promise<void> {
-    return this.host.nav.navigateTo(route('/pages/view/finance/choose-payType', { ids: this.s.payTypeList.map((p) => p.id).join(',') }))
+    return chooseExportPayType(this.host, this.s.payTypeList)
   }
 
   del_payType(index: number): void {

@@ -37,6 +37,12 @@ export function asNumber(v: unknown): number {
   return typeof v === 'number' ? v : typeof v === 'string' || typeof v === 'boolean' ? Number(v) : NaN
 }
 
+/** A counter's badge: the number in full while it is above 0 (text that is no number counts as 0), else none. */
+export function badgeText(count: unknown): string {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  return Number.isFinite(n) && n > 0 ? String(n) : ''
+}
+
 /** The app-wide user record: a user, or the empty list until one is restored or signed in. */
 export type AppUser = UserRecord | []
 

@@ -2,6 +2,7 @@
 //
 // `route('/pages/view/…', query)` builds an encoded page address; a move accepts only routes of the
 // page table (page-table.ts).
+import type { Id } from '../api/define'
 import type { RoutePath } from './pages'
 import { parseQuery } from '../lib/query-text'
 
@@ -32,6 +33,12 @@ export function buildQuery(fields: Fields | undefined): string {
  * so a move cannot name a route the table lacks or carry a query that was not encoded.
  */
 export type RouteUrl = string & { readonly __routeUrl: true }
+
+/** Ids as a picker's query carries them: joined by commas, the empty ones left out; a text as it stands. */
+export function idsText(ids: readonly (Id | undefined | null)[] | string | undefined): string {
+  if (ids === undefined || typeof ids === 'string') return ids ?? ''
+  return ids.filter((i) => i !== undefined && i !== null && i !== '').join(',')
+}
 
 /** A page route with its query: `route('/pages/view/home/choose-personnel', { type: 2 })`. */
 export function route(path: RoutePath, query?: Fields): RouteUrl {

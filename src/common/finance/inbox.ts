@@ -8,7 +8,7 @@ import type { Action, Id } from '@/api/define'
 import { route } from '@/core/query'
 import { Inbox, inboxDefaults, type InboxActions, type InboxOptions, type InboxState, type MenuEntry } from '../inbox'
 import type { Screen } from '../screen'
-import { asNumber, hasUser, isRecord } from '../types'
+import { asNumber, isRecord } from '../types'
 
 export const NO_ROW_CHOSEN = '您没有选择订单'
 
@@ -114,8 +114,7 @@ export class FinanceInbox<S extends FinanceInboxState, R extends BatchRow> exten
 
   /** The cashier flag; a refusal leaves it 0. */
   async page_data(action: Action<{ user_id: Id | undefined }, { if_cn?: unknown } | null>): Promise<void> {
-    const u = this.owner.app.globalData.user_info
-    const res = await this.owner.ask(action, { user_id: hasUser(u) ? u.id : undefined }, 'silent')
+    const res = await this.owner.ask(action, { user_id: this.owner.user?.id }, 'silent')
     if (res && isRecord(res.data)) this.st.if_cn = asNumber(res.data.if_cn) === 1 ? 1 : 0
   }
 

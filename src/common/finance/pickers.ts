@@ -7,7 +7,7 @@
 // `PayAccountSlots`, `CollectionAccountSlots`, `PayTypeSlots`, `CostLineSlots`,
 // `ExportPayTypeSlots`. The pickers' page is components/finance-picker.vue.
 import type { Id } from '@/api/define'
-import { route } from '@/core/query'
+import { idsText, route } from '@/core/query'
 import type { ScreenNav } from '@/core/nav'
 import type { BankAccount } from '@/api/account'
 import { asText, isRecord } from '../types'
@@ -60,9 +60,6 @@ interface Host<S> {
   state: S
   nav: ScreenNav
 }
-
-const idsText = (ids: readonly (Id | undefined | null)[] | string | undefined) =>
-  Array.isArray(ids) ? ids.filter((i) => i !== undefined && i !== null && i !== '').join(',') : (ids ?? '')
 
 /** The paying account; `see` writes the short name alone (the forms), without it the number's last four follow. */
 export function choosePayAccount(host: Host<PayAccountSlots>, query: { ids?: readonly Id[] | string; see?: boolean } = {}): Promise<void> {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, signIn, type TestClient } from '@/testing/harness'
 import { downloadApp, DOWNLOADED_TOAST, OPEN_AFTER_TOAST_MS } from '../files'
+import { badgeText } from '../types'
 import {
-  badgeText,
   budgetDetailStatus,
   budgetRowStatus,
   loadDepartmentList,

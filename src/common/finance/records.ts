@@ -3,7 +3,7 @@
 //
 // Kind codes (`UPLOAD_T_TYPE`, `PAY_IMG_T_TYPE`, `BATCH_TYPES`, ...), `ATTACHMENT_STATUS_ROWS`,
 // `BUDGET_APPROVER`; status texts as `{text, color}` (`paymentRowStatus`, `budgetRowStatus`,
-// `budgetDetailStatus`, `paymentDetailStatus`, `rejectionCount`); `badgeText`; `loadDepartmentList`
+// `budgetDetailStatus`, `paymentDetailStatus`, `rejectionCount`); `loadDepartmentList`
 // (the drawers' chips); `financePage`, a finance list's page for the paged list (a refusal answers
 // `REFUSED` after its toast, `all_count` is the total).
 import * as meetingApi from '@/api/meeting'
@@ -160,14 +160,6 @@ export function paymentDetailStatus(record: FinanceState): StatusText {
 export function rejectionCount(bh_count: unknown): string {
   const n = num(bh_count)
   return Number.isFinite(n) && n > 0 ? `(驳回${n}次)` : ''
-}
-
-// ---- counters ------------------------------------------------------------------------------------
-
-/** A counter's badge: the number in full while it is above 0, else none. */
-export function badgeText(count: unknown): string {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
-  return Number.isFinite(n) && n > 0 ? String(n) : ''
 }
 
 // ---- the department chips -----------------------------------------------------------------------

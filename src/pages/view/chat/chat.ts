@@ -46,12 +46,9 @@ export default class ChatScreen extends TabScreen<ChatState> {
     if (this.state.search !== null) fields.search = this.state.search
     const res = await this.ask(chatApi.get_chat_list, fields, 'silent')
     const rows = res ? toConversations(res.data) : null
-    if (!rows) {
-      this.platform.ui.stopPullDownRefresh()
-      return
-    }
-    this.state.userList = rows
     this.platform.ui.stopPullDownRefresh()
+    if (!rows) return
+    this.state.userList = rows
     this.basc.noread_chat()
     this.noread_chat1()
   }

@@ -6,7 +6,7 @@ import * as iconApi from '@/api/icon'
 import type { RoutePath } from '@/core/pages'
 import { route, type MoveTarget } from '@/core/query'
 import { Screen, type Query } from '@/common/screen'
-import { isRecord, type AppUser } from '@/common/types'
+import { badgeText, isRecord, type AppUser } from '@/common/types'
 
 export type BadgeKey = 'da' | 'wp' | 'yz' | 'cg'
 
@@ -69,12 +69,6 @@ export const SECTIONS: MenuSection[] = [
 /** A flag counts when it is neither 0 nor empty. */
 export function flagSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && String(v) !== '0'
-}
-
-/** A badge shows only while its count is a number above 0. */
-export function badgeText(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? String(n) : ''
 }
 
 export default class XingzhengScreen extends Screen<XingzhengState> {

@@ -12,7 +12,7 @@ import type { Query } from '@/common/screen'
 import { Screen } from '@/common/screen'
 import { choosePersonOne, DELETE_TEXT, DELETE_TITLE, type ApproverStep } from '@/common/approvers'
 import { getDepartmentArray } from '@/common/departments'
-import { asText, isRecord, type AppUser } from '@/common/types'
+import { asText, isRecord, recordRows, type AppUser } from '@/common/types'
 import type { OptionEntry } from '@/common/options'
 
 export const BACK_AFTER_SUBMIT_MS = 1500
@@ -155,7 +155,7 @@ export default class DemandApplyScreen extends Screen<DemandApplyState> {
     s.reasonText = asText(d.mark)
     s.applyDepartment = asText(d.department_name)
     s.applyDepartment_id = d.department_id ?? s.applyDepartment_id
-    this.attachments.state.imglist = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
+    this.attachments.state.imglist = recordRows(d.files)
     if (d.content !== undefined) s.content = asText(d.content)
     if (asText(d.level) !== '') s.level = asText(d.level)
     if (d.finish_date_time) s.finish_date = asText(d.finish_date_time).slice(0, 10)

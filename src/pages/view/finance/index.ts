@@ -5,8 +5,7 @@ import * as costpayApi from '@/api/costpay'
 import type { FinanceNum, MenuShow } from '@/api/costpay'
 import { route, type MoveTarget } from '@/core/query'
 import { Screen } from '@/common/screen'
-import type { AppUser } from '@/common/types'
-import { badgeText } from '@/common/finance/records'
+import { badgeText, type AppUser } from '@/common/types'
 
 export interface FinanceMenuState {
   finance_num: FinanceNum

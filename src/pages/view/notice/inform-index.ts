@@ -5,7 +5,7 @@ import type { MoveTarget } from '@/core/query'
 import { route } from '@/core/query'
 import type { Query } from '@/core/screen'
 import { Screen } from '@/common/screen'
-import { hasUser } from '@/common/types'
+import { badgeText, hasUser } from '@/common/types'
 
 type BadgeKey = 'qt' | 'ys' | 'bx' | 'fk' | 'yz' | 'da' | 'wp' | 'cg'
 type NumKey = `${BadgeKey}_num`
@@ -51,12 +51,6 @@ export const SECTIONS: { title: string; tiles: HubTile[] }[] = [
     tiles: [{ text: '其他通知', badge: 'qt', target: '/pages/view/notice/inform-list', icon: 'bell', color: '#284879' }],
   },
 ]
-
-/** A badge shows its number only when the number is above 0 (text that is no number counts as 0). */
-export function badgeText(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? String(n) : ''
-}
 
 export default class InformIndexScreen extends Screen<InformIndexState> {
   readonly state = reactive<InformIndexState>({

@@ -1,6 +1,4 @@
 // The notification list: every report the server lists for the user.
 import { ReportListScreen } from '@/common/report-list'
 
-export { PAGE_STEP, type InformListState } from '@/common/report-list'
-
 export default class InformListScreen extends ReportListScreen {}

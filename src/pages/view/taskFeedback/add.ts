@@ -9,7 +9,7 @@ import type { Query } from '@/common/screen'
 import { Screen } from '@/common/screen'
 import { choosePersonOne } from '@/common/approvers'
 import { readUploadAnswer } from '@/common/finance/uploader'
-import { asNumber, asText, isRecord, type AppUser } from '@/common/types'
+import { asNumber, asText, isRecord, recordRows, type AppUser } from '@/common/types'
 import { isHttpUrl } from '@/common/url'
 import type { LocalFile } from '@/platform/types'
 
@@ -63,7 +63,7 @@ export default class FeedFormScreen extends Screen<FeedFormState> {
     const d = res.data
     const s = this.state
     s.rateNum = asNumber(d.weight) || 1
-    s.imgData = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
+    s.imgData = recordRows(d.files)
     s.explain = asText(d.mark)
     s.dispose_uid = asText(d.handle_user_id)
     s.dispose_uname = asText(d.handle_user_name)

@@ -8,7 +8,7 @@ import { route } from '@/core/query'
 import type { Query } from '@/common/screen'
 import { Screen } from '@/common/screen'
 import type { TimelineEntry } from '@/common/decision'
-import { asNumber, asText, isRecord, type AppUser } from '@/common/types'
+import { asNumber, asText, recordRows, type AppUser } from '@/common/types'
 import { isHttpUrl } from '@/common/url'
 
 export const NOTE_MAX = 200
@@ -54,8 +54,8 @@ export default class FeedDetailScreen extends Screen<FeedDetailState> {
     const d = res.data
     this.state.info = d
     this.state.rateNum = asNumber(d.weight) || 0
-    this.state.imgData = Array.isArray(d.files) ? d.files.filter((f) => isRecord(f)) : []
-    this.state.pl = Array.isArray(d.pl) ? d.pl.filter((p) => isRecord(p)) : []
+    this.state.imgData = recordRows(d.files)
+    this.state.pl = recordRows(d.pl)
   }
 
   private get item(): FeedItem {

@@ -28,7 +28,6 @@ export interface ChapterApplyState extends RequestFormState {
   date: string
 }
 
-export { BACK_AFTER_MS } from '@/common/request-form'
 /** The seal type that may name several owning companies. */
 export const SEVERAL_COMPANIES_TYPE = '1'
 
@@ -69,7 +68,7 @@ export default class ChapterApplyScreen extends RequestFormScreen<ChapterApplySt
 
   private async getSealTypes(): Promise<void> {
     const res = await this.ask(chapterApi.sealtypeList, { user_id: this.user?.id, need_page: 1 }, 'silent')
-    const list = res && isRecord(res) && Array.isArray(res.list) ? res.list.filter(isRecord) : []
+    const list = recordRows(isRecord(res) ? res.list : undefined)
     if (list.length) this.state.typeArray = list.map((t) => ({ ...t, id: t.id as Id, name: asText(t.name) }))
   }
 
@@ -88,7 +87,7 @@ export default class ChapterApplyScreen extends RequestFormScreen<ChapterApplySt
   private fill(d: ChapterRecord): void {
     const s = this.state
     s.reasonText = asText(d.mark)
-    s.companyNames = (Array.isArray(d.com_name) ? d.com_name : []).filter(isRecord).map((c) => asText(c.name))
+    s.companyNames = recordRows(d.com_name).map((c) => asText(c.name))
     s.companyIds = asText(d.company)
     s.typeName = asText(d.type_name)
     s.typeId = d.type ?? ''

@@ -25,7 +25,6 @@ export interface PurchaseApplyState extends RequestFormState {
   data_info: PurchaseRecord | null
 }
 
-export { BACK_AFTER_MS } from '@/common/request-form'
 
 const emptyLine = (): GoodsLine => ({ goods: '', goods_num: '', goods_money: '' })
 

@@ -7,8 +7,6 @@ import { Decision, decisionDefaults, PURCHASE_DECISION } from '@/common/decision
 import { LoadedRequestDetail, type LoadedDetailState } from '@/common/request-detail'
 import { recordRows } from '@/common/types'
 
-export { COPIED } from '@/common/request-detail'
-
 export type PurchaseDetailState = LoadedDetailState<PurchaseRecord>
 
 export default class PurchaseDetailScreen extends LoadedRequestDetail<PurchaseRecord, PurchaseDetailState> {

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { inlineScripts } from '../server/app'
 
 export const SIGN_IN_VIEW = 'src/pages/view/login/login.vue'
 export const CLIENT_START = 'src/start.ts'
@@ -54,7 +55,7 @@ export function signInPath(dist = 'dist'): PathFile[] {
   closure(manifest, CLIENT_START, files)
   closure(manifest, SIGN_IN_VIEW, files)
   // The page's inline scripts count as its JavaScript, as its inline styles count as its CSS.
-  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).join('')
+  const inline = inlineScripts(html).join('')
   const own: PathFile[] = inline ? [{ file: 'index.html (inline script)', kind: 'js', gzip: gzipSize(inline), firstPaint: true }] : []
   return [
     ...own,

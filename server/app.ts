@@ -216,10 +216,14 @@ function sourceOf(value: unknown): string {
   }
 }
 
+/** The texts of a page's inline scripts (those without `src`). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1])
+}
+
 /** The policy sources for a page's inline scripts: each one's hash, so that no other runs. */
 export function inlineScriptHashes(html: string): string[] {
-  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
-  return inline.map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+  return inlineScripts(html).map((code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`)
 }
 
 /** The client's Content-Security-Policy, given the settings it is served and its inline scripts' hashes. */

@@ -9,7 +9,6 @@ export interface PrintSheetState {
   x: number
   y: number
   scale: number
-  user_id: string | number
   websiteUrls: string
   id: string
 }
@@ -17,7 +16,6 @@ export interface PrintSheetState {
 export abstract class PrintSheetScreen<S extends PrintSheetState> extends Screen<S> {
   onLoad(query: Query) {
     this.state.websiteUrls = this.app.globalData.websiteUrls
-    this.state.user_id = this.user?.id ?? ''
     if (query.id === undefined || query.id === '') {
       this.leaveWith('参数错误', LEAVE_AFTER_MS)
       return

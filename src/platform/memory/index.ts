@@ -129,8 +129,6 @@ export class MemoryUi {
   readonly toasts: ToastOptions[] = []
   readonly dialogs: RecordedDialog[] = []
   readonly actionSheets: { items: string[]; resolve: (i: number) => void; answered: boolean }[] = []
-  /** Times a dialog or sheet was closed from outside (the back key, a move). */
-  dismissals = 0
   loading: string | null = null
   /** Whether the loading indicator on show blocks taps. */
   loadingMask = true
@@ -150,7 +148,7 @@ export class MemoryUi {
 
   /** As on the phone, one dialog at a time: a new one answers the one still open as cancelled. */
   dialog(options: DialogOptions): Promise<DialogResult> {
-    for (const d of this.dialogs) if (!d.answered) d.resolve({ confirm: false, cancel: true })
+    this.cancelOpenDialogs()
     return new Promise((resolve) => {
       const d: RecordedDialog = { showCancel: true, ...options, answered: false, resolve: () => undefined }
       d.resolve = (r) => {
@@ -196,13 +194,17 @@ export class MemoryUi {
   }
 
   dismiss(): boolean {
-    const dialogs = this.dialogs.filter((d) => !d.answered)
+    const dialogs = this.cancelOpenDialogs()
     const sheets = this.actionSheets.filter((s) => !s.answered)
-    for (const d of dialogs) d.resolve({ confirm: false, cancel: true })
     for (const s of sheets) s.resolve(-1)
-    const any = dialogs.length + sheets.length > 0
-    if (any) this.dismissals++
-    return any
+    return dialogs + sheets.length > 0
+  }
+
+  /** Answers every dialog still open as cancelled; how many there were. */
+  private cancelOpenDialogs(): number {
+    const open = this.dialogs.filter((d) => !d.answered)
+    for (const d of open) d.resolve({ confirm: false, cancel: true })
+    return open.length
   }
 
   startPullDownRefresh(): void {

@@ -32,11 +32,7 @@ export default class ChatGroupDetailNewScreen extends ConversationScreen<ChatGro
 
   onShow(): void {
     this.state.user_info = this.basc.getUserInfo()
-    this.basc.ifLogin()
-    this.state.websiteUrls = this.app.globalData.websiteUrls
-    this.loadRecord()
-    this.connection.show()
-    this.state.user_info = this.basc.getUserInfo()
+    super.onShow()
     // Later shows catch up once the conversation is announced again, keeping the older pages.
     if (this.firstAsked) return
     this.firstAsked = true

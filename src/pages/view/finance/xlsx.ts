@@ -42,7 +42,6 @@ export default class XlsxScreen extends PrintSheetScreen<XlsxState> {
     scale: 1,
     old: { x: 0, y: 0, scale: 1 },
     status: true,
-    user_id: '',
     websiteUrls: '',
     id: '',
     data_info: emptySheet(),

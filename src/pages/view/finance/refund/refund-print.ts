@@ -13,7 +13,7 @@ export interface RefundPrintState extends PrintSheetState {
 }
 
 export default class RefundPrintScreen extends PrintSheetScreen<RefundPrintState> {
-  readonly state = reactive<RefundPrintState>({ x: 0, y: 0, scale: 1, user_id: '', websiteUrls: '', id: '', data_info: { costDetailList: [] } })
+  readonly state = reactive<RefundPrintState>({ x: 0, y: 0, scale: 1, websiteUrls: '', id: '', data_info: { costDetailList: [] } })
 
   readonly signatureRows = SIGNATURE_ROWS
 

@@ -39,8 +39,4 @@ export abstract class AddressBookScreen<S extends AddressBookState> extends Scre
   getSearchText(value: string) {
     this.state.searchtext = value
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

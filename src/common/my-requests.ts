@@ -94,8 +94,4 @@ export abstract class MyRequestsScreen<R extends MyRow> extends Screen<MyRequest
       await this.list.reload({ keepRows: true })
     })
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -338,8 +338,4 @@ export abstract class ClaimFormScreen<S extends ClaimFormState> extends Screen<S
   download(entry: LineAttachment) {
     return downloadApp(this, entry.url, entry.real_name)
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -78,8 +78,4 @@ export class ReportListScreen extends Screen<InformListState> {
     const target = reportTarget(row, this.which)
     if (target) void this.nav.navigateTo(target)
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -197,8 +197,4 @@ export abstract class ReportDecisionScreen<S extends ReportDecisionState = Repor
     this.setTimeout(() => void this.nav.navigateBack(1), BACK_AFTER_MS)
     return true
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -75,9 +75,6 @@ export abstract class RequestDetailScreen<S extends RequestDetailState> extends 
     void delHandler(this, index)
   }
 
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }
 
 /** A label and its value on the detail's "申请详情" card; a list is drawn one entry a line. */

@@ -54,8 +54,4 @@ export abstract class RequestFormScreen<S extends RequestFormState> extends Scre
   delUser(step: number, person: number): void {
     void delStepUser(this, step, person)
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -79,8 +79,4 @@ export abstract class RequestInboxScreen<S extends RequestInboxState, R extends 
   delUser(index: number): void {
     void delHandler(this, index)
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -26,6 +26,11 @@ export abstract class Screen<S extends object = Record<string, any>> extends Cor
     return hasUser(u) ? u : undefined
   }
 
+  /** The title bar's back arrow: one screen back (a screen with more to do overrides it). */
+  closePage(): void {
+    void this.nav.navigateBack(1)
+  }
+
   /** Says why the screen cannot go on, and goes back once the message has shown for `ms`. */
   protected leaveWith(text: string, ms: number): void {
     this.toast(text, 'none', ms)

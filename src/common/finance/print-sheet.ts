@@ -26,8 +26,4 @@ export abstract class PrintSheetScreen<S extends PrintSheetState> extends Screen
 
   /** The sheet's record; a refusal or a failure leaves the empty sheet. */
   protected abstract loadSheet(): Promise<void>
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

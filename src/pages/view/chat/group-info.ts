@@ -150,8 +150,4 @@ export default class GroupInfoScreen extends Screen<GroupInfoState> {
       { keepIf: (left) => !!left },
     )
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -19,10 +19,6 @@ export default class VideoScreen extends Screen<VideoState> {
     if (src && isHttpUrl(src)) this.state.maxVideoSrc = src
   }
 
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
-
   /** Downloads the video and, after an HTTP 200, saves it to the album; "保存中" always closes. */
   saveVideo(): Promise<void | undefined> {
     return this.busy('saveVideo', async () => {

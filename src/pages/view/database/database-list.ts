@@ -22,8 +22,4 @@ export default class DatabaseListScreen extends Screen<Record<string, never>> {
     const tile = this.tiles[index]
     if (tile) void this.nav.navigateTo(tile.target)
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -31,8 +31,4 @@ export default class DatabaseList2Screen extends Screen<{ list: DepartmentTile[]
   open(tile: DepartmentTile) {
     void this.nav.navigateTo(route('/pages/view/database/data-list', { title: tile.department, department_id: tile.department_id }))
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -146,8 +146,4 @@ export default class AddAccountScreen extends Screen<AddAccountState> {
       { holdMs: SAVE_HOLD_MS, keepIf: (left) => left === true },
     )
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

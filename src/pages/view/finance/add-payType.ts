@@ -156,8 +156,4 @@ export default class AddPayTypeScreen extends Screen<AddPayTypeState> {
       { holdMs: HOLD_MS },
     ).then(() => undefined)
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

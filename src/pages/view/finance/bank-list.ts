@@ -105,8 +105,4 @@ export default class BankListScreen extends Screen<BankListState> {
   private async hold(run: () => Promise<void>): Promise<void> {
     await this.busy('bank', run, { holdMs: SAVE_HOLD_MS })
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

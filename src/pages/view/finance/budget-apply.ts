@@ -159,8 +159,4 @@ export default class BudgetApplyScreen extends Screen<BudgetApplyState> {
       { holdMs: SUBMIT_HOLD_MS, keepIf: (sent) => sent === true },
     )
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -141,8 +141,4 @@ export default class BudgetDetailScreen extends Screen<BudgetDetailState> {
       { holdMs: DECIDE_HOLD_MS, keepIf: (done) => done === true },
     )
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -98,8 +98,4 @@ export default class BudgetListAllScreen extends Screen<BudgetListAllState> {
   goDetail(row: BudgetRow): void {
     void this.nav.navigateTo(route('/pages/view/finance/budget-detail', { id: row.id }))
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -96,8 +96,4 @@ export default class BudgetListScreen extends Screen<BudgetListState> {
     // The row changes where it stands; the list is not reloaded.
     row.is_void = 1
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -74,8 +74,4 @@ export default class ChoosePayTypeScreen extends Screen<ChoosePayTypeState> {
     }
     void this.nav.navigateBack(1)
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -158,8 +158,4 @@ export default class CostApplyScreen extends Screen<CostApplyState> {
   formSubmit(): void {
     this.platform.log.info('expense lines', JSON.stringify(this.state.costDetailList))
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

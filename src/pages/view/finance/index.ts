@@ -103,8 +103,4 @@ export default class FinanceMenuScreen extends Screen<FinanceMenuState> {
     }
     void this.nav.navigateTo(t.target)
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

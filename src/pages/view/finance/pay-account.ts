@@ -155,10 +155,6 @@ export default class PayAccountScreen extends Screen<PayAccountState> {
     void this.nav.navigateBack(1)
   }
 
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
-
   addAccount(kind: 'payee' | 'paying'): void {
     void this.nav.navigateTo(kind === 'paying' ? route('/pages/view/finance/add-account', { type: 1 }) : '/pages/view/finance/add-account')
   }

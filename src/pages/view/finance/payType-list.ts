@@ -150,10 +150,6 @@ export default class PayTypeListScreen extends Screen<PayTypeListState> {
     void this.nav.navigateBack(1)
   }
 
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
-
   addPayType(): void {
     void this.nav.navigateTo('/pages/view/finance/add-payType')
   }

@@ -227,8 +227,4 @@ export default class PaymentApplyScreen extends Screen<PaymentApplyState> implem
       { holdMs: SUBMIT_HOLD_MS, keepIf: (sent) => sent === true },
     )
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

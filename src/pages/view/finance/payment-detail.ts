@@ -291,10 +291,6 @@ export default class PaymentDetailScreen extends Screen<PaymentDetailState & Pay
     return downloadApp(this, v.url, v.real_name)
   }
 
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
-
   // ---- attachments ----------------------------------------------------------------------------
 
   /** An upload button: the sheet "选择附件类型" for that block's kind. */

@@ -158,8 +158,4 @@ export default class PaymentListAllScreen extends Screen<PaymentListAllState> {
   batch_btn() {
     return this.inbox.batch_btn(this.paymentList)
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -129,8 +129,4 @@ export default class PaymentListFinishScreen extends Screen<PaymentListFinishSta
       this.setTimeout(() => void this.list.reload({ keepRows: true }), RELOAD_AFTER_MS)
     })
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

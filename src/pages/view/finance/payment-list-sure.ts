@@ -190,10 +190,6 @@ export default class PaymentListSureScreen extends Screen<PaymentListSureState> 
     if (confirm) void this.nav.navigateBack(1)
   }
 
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
-
   rowKey(row: BatchRow): Id {
     return row.id
   }

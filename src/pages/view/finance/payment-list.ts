@@ -129,8 +129,4 @@ export default class PaymentListScreen extends Screen<PaymentListState> {
       this.setTimeout(() => void this.list.reload(), RELOAD_AFTER_VOID_MS)
     })
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

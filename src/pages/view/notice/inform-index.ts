@@ -86,8 +86,4 @@ export default class InformIndexScreen extends Screen<InformIndexState> {
   open(tile: HubTile) {
     void this.nav.navigateTo(tile.target)
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -15,7 +15,6 @@ export interface UserDetailState {
 
 export const PULL_DOWN_STOP_MS = 2000
 
-
 export default class UserDetailScreen extends Screen<UserDetailState> {
   readonly state = reactive<UserDetailState>({
     client_id: 0,
@@ -58,9 +57,5 @@ export default class UserDetailScreen extends Screen<UserDetailState> {
   /** The conversation is opened with the id from the query, so it works before the record arrives. */
   goChat() {
     void this.nav.navigateTo(route('/pages/view/chat/chat-detail', { user_id: this.state.client_id }))
-  }
-
-  closePage() {
-    void this.nav.navigateBack(1)
   }
 }

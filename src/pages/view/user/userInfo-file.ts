@@ -34,9 +34,6 @@ export default class UserInfoFileScreen extends Screen<Record<string, never>> {
     }
   }
 
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }
 
 /** The settings' upload address is taken when it is https or on the server's own origin. */

@@ -106,8 +106,4 @@ export default class CompanyListScreen extends Screen<CompanyListState> {
       { holdMs: HOLD_MS },
     )
   }
-
-  closePage(): void {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -268,10 +268,6 @@ export default class RefundDetailScreen extends Screen<RefundDetailState> {
     return downloadApp(this, entry.url, entry.real_name)
   }
 
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
-
   // ---- the decision popup ---------------------------------------------------------------------
 
   togglePopup(type: ExplainType) {

@@ -141,8 +141,4 @@ export default class RefundListAllScreen extends Screen<RefundListAllState> {
   batch_btn() {
     return this.inbox.batch_btn(this.refundList.filter((r) => this.marks(r)))
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }

@@ -143,8 +143,4 @@ export default class RefundListScreen extends Screen<RefundListState> {
       { keepIf: (done) => done },
     )
   }
-
-  closePage() {
-    void this.nav.navigateBack(1)
-  }
 }
